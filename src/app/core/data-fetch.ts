@@ -1,0 +1,67 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+
+export interface FetchOptions {
+  /** Write the whole answer to the console log (most fetches do). */
+  readonly log?: boolean;
+}
+
+/**
+ * The one way screens fetch from the data server: GET, log the answer, hand one
+ * member of it to the screen. A failure (no connection, error status, invalid
+ * JSON, JSON null) is logged and the screen keeps what it had. Nothing is thrown
+ * and no request is cancelled: the answer that arrives last wins.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataFetch {
+  private readonly http = inject(HttpClient);
+
+  /** `apply` receives the answer's `key` member (undefined when the answer lacks it). */
+  member(url: string, key: string, apply: (value: unknown) => void, options: FetchOptions = {}): void {
+    this.json(url, (answer) => apply(memberOf(answer, key)), options);
+  }
+
+  /** `apply` receives the whole parsed answer, never null. */
+  json(url: string, apply: (answer: unknown) => void, { log = true }: FetchOptions = {}): void {
+    this.http.get<unknown>(url).subscribe({
+      next: (answer) => {
+        if (answer === null) {
+          console.log('GET ' + url + ' answered null');
+          return;
+        }
+        if (log) console.log(answer);
+        guard(url, () => apply(answer));
+      },
+      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
+    });
+  }
+
+  /** A plain-text answer, taken whole. */
+  text(url: string, apply: (text: string) => void): void {
+    this.http.get(url, { responseType: 'text' }).subscribe({
+      next: (text) => guard(url, () => apply(text)),
+      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
+    });
+  }
+}
+
+/** A member of an object answer; anything else (a list, a number, a text) has none. */
+export function memberOf(answer: unknown, key: string): unknown {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  return Object.hasOwn(answer, key) ? (answer as Record<string, unknown>)[key] : undefined;
+}
+
+/** A short, loggable description of a failure (never the whole error object). */
+export function describeFailure(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+function guard(url: string, apply: () => void): void {
+  try {
+    apply();
+  } catch (error) {
+    console.log('Answer of ' + url + ' not applied: ' + describeFailure(error));
+  }
+}

@@ -1,0 +1,15 @@
+/**
+ * Whether a server-given address may be opened or followed: only plain http(s)
+ * addresses, written without leading blanks or control characters.
+ */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string' || !/^https?:\/\/[^\s/]/i.test(address)) return false;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(address)) return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { DataFetch } from '../../../core/data-fetch';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { LinkOpener } from '../../../core/link-opener.service';
+import { APP_SETTINGS } from '../../../core/settings';
+import { listOf } from '../../../core/shown';
+import { MatchCard } from '../match-card/match-card.component';
+import { matchKey } from '../match-card/match-record';
+
+@Component({
+  selector: 'app-home',
+  imports: [IonContent, IonRefresher, IonRefresherContent, MatchCard],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class HomePage {
+  private readonly fetch = inject(DataFetch);
+  private readonly config = inject(GlobalVarService);
+  private readonly links = inject(LinkOpener);
+  private readonly storeurl = inject(APP_SETTINGS).storeurl;
+
+  readonly isRedirect = signal(false);
+  readonly posts = signal<readonly unknown[]>([]);
+  readonly redirectto = signal('');
+  readonly redirectmsg = signal('');
+  /** The creation list, held until the new-version test has come out off. */
+  private tmpposts: readonly unknown[] | null = null;
+  private testOff = false;
+
+  protected readonly matchKey = matchKey;
+
+  constructor() {
+    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => {
+      this.tmpposts = listOf(results);
+      this.showHeldList();
+    });
+    this.config.checkRedirect().then((outcome) => {
+      if (outcome === 'off') {
+        this.testOff = true;
+        this.showHeldList();
+      } else if (outcome === 'on') {
+        this.enterNewVersionMode();
+      }
+    });
+    const timer = setInterval(() => this.refreshData(), 15_000);
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+  }
+
+  isShowRedirect(): boolean {
+    return this.isRedirect();
+  }
+
+  refreshData(): void {
+    if (this.isRedirect()) return;
+    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.posts.set(listOf(results)));
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.refreshData();
+    event.target.complete();
+  }
+
+  dloadplaystore(): void {
+    this.links.openInSystemBrowser(this.redirectto());
+  }
+
+  showstore(): void {
+    this.links.openInSystemBrowser(this.storeurl);
+  }
+
+  private showHeldList(): void {
+    if (this.testOff && this.tmpposts !== null && !this.isRedirect()) this.posts.set(this.tmpposts);
+  }
+
+  private enterNewVersionMode(): void {
+    this.isRedirect.set(true);
+    this.fetch.text(this.config.getRedirectURL(), (text) => this.redirectto.set(text));
+    this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(text));
+  }
+}

@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { LinkOpener } from '../../../core/link-opener.service';
+import { AlertBox } from '../../../core/platform/ports';
+import { encodeRouteValue } from '../../../core/route-values';
+import { ScoreDigits } from '../score-digits/score-digits.component';
+import { CARD_VARIANTS, ComeFrom, getHlitCaption } from './match-card.variants';
+import { SCORER_ROUTE_FIELDS, matchText } from './match-record';
+
+export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
+
+/** One match of a list, the same on the three lists but for their variant. */
+@Component({
+  selector: 'app-match-card',
+  imports: [IonIcon, ScoreDigits],
+  templateUrl: './match-card.component.html',
+  styleUrl: './match-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[style.--desc-size]': 'variant().descSize',
+    '[style.--desc-color]': 'variant().descColor',
+    '[style.--bottom-size]': 'variant().bottomSize',
+    '[style.--team-font]': 'variant().teamFont',
+    '[class.away-at-start]': 'variant().awayScoreAtStart',
+  },
+})
+export class MatchCard {
+  private readonly router = inject(Router);
+  private readonly links = inject(LinkOpener);
+  private readonly alertBox = inject(AlertBox);
+
+  /** The record as the server sent it; it may lack fields or not be an object. */
+  readonly record = input.required<unknown>();
+  readonly comeFrom = input.required<ComeFrom>();
+
+  protected readonly variant = computed(() => CARD_VARIANTS[this.comeFrom()]);
+  protected readonly view = computed(() => {
+    const record = this.record();
+    const liveTv = matchText(record, 'Live_TV');
+    return {
+      desc: matchText(record, 'Match_Desc'),
+      liveTv,
+      homeUrl: matchText(record, 'Home_URL'),
+      awayUrl: matchText(record, 'Away_URL'),
+      homeScore: matchText(record, 'Home_Score'),
+      awayScore: matchText(record, 'Away_Score'),
+      homeTeam: matchText(record, 'Home_Team'),
+      awayTeam: matchText(record, 'Away_Team'),
+      type: matchText(record, 'Match_Type'),
+      date: matchText(record, 'Match_Date'),
+      caption: getHlitCaption(liveTv, this.variant().caption),
+    };
+  });
+
+  /** Opens the match's scorers; every value travels as its own route segment. */
+  ShowScorer(): void {
+    const record = this.record();
+    const values = [this.comeFrom(), ...SCORER_ROUTE_FIELDS.map((field) => matchText(record, field))];
+    this.router
+      .navigate(['/maintabs/game-scorer', ...values.map(encodeRouteValue)])
+      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+  }
+
+  ShowHighlight(): void {
+    const url = matchText(this.record(), 'Highlight_URL');
+    if (url === '') {
+      this.alertBox.show(NO_HIGHLIGHT_MESSAGE).catch((error: unknown) => console.log(String(error)));
+    } else {
+      this.links.openInSystemBrowser(url);
+    }
+  }
+}

@@ -1,0 +1,19 @@
+/** How a score is drawn: digit pictures where the app has them, else plain text. */
+export interface ScoreDrawing {
+  /** Picture addresses, left to right; empty when the score is drawn as text. */
+  readonly pictures: readonly string[];
+  /** Shown when there are no pictures (an odd value from the server). */
+  readonly text: string;
+  /** What a screen reader says. */
+  readonly label: string;
+}
+
+export function drawScore(score: string): ScoreDrawing {
+  if (score === '999' || /^[0-9]$/.test(score)) {
+    return { pictures: ['assets/' + score + '.png'], text: '', label: score };
+  }
+  if (/^[0-9]{2,3}$/.test(score)) {
+    return { pictures: [...score].map((digit) => 'assets/' + digit + '.png'), text: '', label: score };
+  }
+  return { pictures: [], text: score, label: score };
+}

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { filter, map } from 'rxjs';
+import { GlobalVarService } from '../../core/global-var.service';
+import { TABS, tabOfPath } from './tabs';
+
+@Component({
+  selector: 'app-maintabs',
+  imports: [RouterOutlet, RouterLink, IonIcon],
+  templateUrl: './maintabs.page.html',
+  styleUrl: './maintabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MaintabsPage {
+  private readonly router = inject(Router);
+
+  protected readonly tabs = TABS;
+  /** Hidden for good once this shell's own new-version test comes out on. */
+  protected readonly barHidden = signal(false);
+  protected readonly selectedTab = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => tabOfPath(this.router.url)),
+    ),
+    { initialValue: tabOfPath(this.router.url) },
+  );
+
+  constructor() {
+    inject(GlobalVarService)
+      .checkRedirect()
+      .then((outcome) => {
+        if (outcome === 'on') this.barHidden.set(true);
+      });
+  }
+}
