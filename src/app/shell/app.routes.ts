@@ -2,6 +2,22 @@ import { Routes } from '@angular/router';
 import { HomePage } from '../screens/match/home/home.page';
 import { MaintabsPage } from './maintabs/maintabs.page';
 
+/** The scorers screen's values, in the order the match card puts them in. */
+const SCORER_PARAMS = [
+  'ComeFrom',
+  'SysId',
+  'Home_Flag',
+  'Home_URL',
+  'Home_Score',
+  'Away_Flag',
+  'Away_URL',
+  'Away_Score',
+  'Match_Type',
+  'Match_Date',
+  'Match_Desc',
+];
+
+// The home screen is what every user sees first: it is in the first bundle, the rest loads on demand.
 export const routes: Routes = [
   { path: '', redirectTo: 'maintabs', pathMatch: 'full' },
   { path: 'home', component: HomePage },
@@ -10,6 +26,18 @@ export const routes: Routes = [
     component: MaintabsPage,
     children: [
       { path: 'tab1', component: HomePage },
+      {
+        path: 'tab2',
+        loadComponent: () => import('../screens/match/allmatchbycomp/allmatchbycomp.page').then((m) => m.AllmatchbycompPage),
+      },
+      {
+        path: 'game-scorer/' + SCORER_PARAMS.map((name) => ':' + name).join('/'),
+        loadComponent: () => import('../screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage),
+      },
+      {
+        path: 'allmatch',
+        loadComponent: () => import('../screens/match/allmatch/allmatch.page').then((m) => m.AllmatchPage),
+      },
       { path: '', redirectTo: '/maintabs/tab1', pathMatch: 'full' },
     ],
   },

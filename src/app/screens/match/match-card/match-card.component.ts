@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { LinkOpener } from '../../../core/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
 import { encodeRouteValue } from '../../../core/route-values';
+import { isWebAddress } from '../../../core/web-address';
 import { ScoreDigits } from '../score-digits/score-digits.component';
 import { CARD_VARIANTS, ComeFrom, getHlitCaption } from './match-card.variants';
 import { SCORER_ROUTE_FIELDS, matchText } from './match-record';
@@ -41,8 +42,8 @@ export class MatchCard {
     return {
       desc: matchText(record, 'Match_Desc'),
       liveTv,
-      homeUrl: matchText(record, 'Home_URL'),
-      awayUrl: matchText(record, 'Away_URL'),
+      homeFlag: pictureAddress(matchText(record, 'Home_URL')),
+      awayFlag: pictureAddress(matchText(record, 'Away_URL')),
       homeScore: matchText(record, 'Home_Score'),
       awayScore: matchText(record, 'Away_Score'),
       homeTeam: matchText(record, 'Home_Team'),
@@ -70,4 +71,8 @@ export class MatchCard {
       this.links.openInSystemBrowser(url);
     }
   }
+}
+
+function pictureAddress(url: string): string | null {
+  return isWebAddress(url) ? url : null;
 }

@@ -1,0 +1,105 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { E2E_DATA_PORT } from '../playwright.config.ts';
+import { startStaticServer } from './static-server.ts';
+
+export const DATA = `http://127.0.0.1:${E2E_DATA_PORT}`;
+
+/** The data server's control interface, for this worker's scope only. */
+export class Control {
+  readonly scope: string;
+
+  constructor(scope: string) {
+    this.scope = scope;
+  }
+
+  async call(path: string, body?: unknown): Promise<unknown> {
+    const url = `${DATA}/__control/${path}${path.includes('?') ? '&' : '?'}scope=${encodeURIComponent(this.scope)}`;
+    const response = await fetch(url, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  reset() {
+    return this.call('reset', {});
+  }
+  redirect(values: { IsRedirect?: string; RedirectVersion?: string; RedirectLink?: string; RedirectMessage?: string }) {
+    return this.call('redirect', values);
+  }
+  fault(fault: {
+    path: string;
+    status?: number;
+    body?: string;
+    contentType?: string;
+    delayMs?: number;
+    hang?: boolean;
+    times?: number;
+    match?: 'exact' | 'prefix';
+  }) {
+    return this.call('fault', fault);
+  }
+  override(path: string, json: unknown) {
+    return this.call('override', { path, json });
+  }
+  live(body: { minute?: number; homeScore?: string; awayScore?: string; advanceMinutes?: number; frozen?: boolean }) {
+    return this.call('live', body);
+  }
+  score(SysId: string, Home_Score: string, Away_Score: string) {
+    return this.call('score', { SysId, Home_Score, Away_Score });
+  }
+  result(body: Record<string, unknown>) {
+    return this.call('result', body);
+  }
+  async requests(path: string): Promise<number> {
+    const answer = (await this.call(`requests?path=${encodeURIComponent(path)}`)) as { count: number };
+    return answer.count;
+  }
+}
+
+/** Lines the browser writes by itself for a failed request: the app's own log is what counts. */
+const BROWSER_NOISE = /^Failed to load resource|net::ERR_/;
+
+export const test = base.extend<
+  { control: Control; consoleErrors: string[]; logs: string[] },
+  { appOrigin: string }
+>({
+  appOrigin: [
+    async ({}, use) => {
+      const { server, origin } = await startStaticServer(resolve('www'));
+      await use(origin);
+      server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ appOrigin }, use) => use(appOrigin),
+  control: async ({ appOrigin }, use) => {
+    const control = new Control(appOrigin);
+    await control.reset();
+    await use(control);
+  },
+  logs: async ({ page }, use) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await use(logs);
+  },
+  consoleErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && !BROWSER_NOISE.test(message.text())) errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push('uncaught: ' + error.message));
+      page.on('dialog', (dialog) => errors.push('dialog: ' + dialog.message()));
+      await use(errors);
+      expect(errors, 'console errors, uncaught errors and dialogs').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The cards of the screen on show, as their visible texts. */
+export function cards(page: Page) {
+  return page.locator('app-match-card');
+}

@@ -1,0 +1,25 @@
+// npm start: the data server and the app's dev server together; Ctrl-C stops both.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { defineArgs, settingsOrExit } from './settings.ts';
+
+const overrides = settingsOrExit();
+const dataPort = process.env['PORT'] ?? '8787';
+const children: ChildProcess[] = [
+  spawn(process.execPath, ['server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: dataPort } }),
+  spawn('npx', ['ng', 'serve', '--port', '8100', '--host', '127.0.0.1', ...defineArgs(overrides)], {
+    stdio: 'inherit',
+    env: process.env,
+  }),
+];
+console.log(`\nData server: http://127.0.0.1:${dataPort}\nApp:         http://127.0.0.1:8100/\n`);
+
+let stopping = false;
+function stop(code: number): void {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) child.kill('SIGTERM');
+  process.exitCode = code;
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+for (const child of children) child.on('exit', (code) => stop(code ?? 0));

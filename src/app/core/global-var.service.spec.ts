@@ -1,0 +1,115 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { GlobalVarService } from './global-var.service';
+import { APP_SETTINGS, DEV_SETTINGS } from './settings';
+
+const S = 'http://data.test';
+const IS = S + '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
+const VERSION = S + '/tolvex/Analysis.php?Team=JX&IdType=RedirectVersion';
+
+describe('GlobalVarService', () => {
+  let service: GlobalVarService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: { ...DEV_SETTINGS, serverUrl: S } },
+      ],
+    });
+    service = TestBed.inject(GlobalVarService);
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('builds every address from the base address', () => {
+    expect(service.getTeam()).toBe('JX');
+    expect(service.getAppVersion()).toBe(500);
+    expect({
+      home: service.getHomeUrl(),
+      isRedirect: service.getIsRedirect(),
+      version: service.getRedirectVersion(),
+      link: service.getRedirectURL(),
+      message: service.getRedirectMsg(),
+      scorer: service.getScorer(),
+      byComp: service.getAllMatch(),
+      all: service.getMatches(),
+      table: service.getCompTable(),
+      results: service.getFullResult(),
+      rounds: service.getFulLResultMatch() + '/' + 17 + '/',
+      news: service.getNews(),
+    }).toEqual({
+      home: S + '/tolvex/match/list/5/JX/',
+      isRedirect: IS,
+      version: VERSION,
+      link: S + '/tolvex/Analysis.php?Team=JX&IdType=RedirectLink',
+      message: S + '/tolvex/Analysis.php?Team=JX&IdType=RedirectMessage',
+      scorer: S + '/tolvex/match/Scores/',
+      byComp: S + '/tolvex/match/listbycomp/JX/',
+      all: S + '/tolvex/match/list/JX/',
+      table: S + '/tolvex/match/CompTable/JX/',
+      results: S + '/tolvex/match/FullResult/JX/',
+      rounds: S + '/tolvex/match/FullResultMatch/JX//17/',
+      news: S + '/tolvex/match/News/JX/',
+    });
+  });
+
+  async function outcome(isRedirect: unknown, version?: unknown): Promise<string> {
+    const result = service.checkRedirect();
+    const first = http.expectOne(IS);
+    // The version is asked for only once the switch has been read.
+    http.expectNone(VERSION);
+    first.flush(isRedirect as object);
+    if (version !== undefined) http.expectOne(VERSION).flush(version as object);
+    else http.expectNone(VERSION);
+    return result;
+  }
+
+  it.each<[unknown, unknown, string]>([
+    [1, 500, 'on'],
+    ['1', 500, 'on'],
+    [1, 499, 'off'],
+    [1, '600abc', 'on'],
+    [1, 500.9, 'on'],
+    [1, 'abc', 'off'],
+    [1, [600], 'on'],
+    [' 1', undefined, 'off'],
+    ['01', undefined, 'off'],
+    [true, undefined, 'off'],
+    [2, undefined, 'off'],
+    [0, undefined, 'off'],
+    [{ a: 1 }, undefined, 'off'],
+    [[1], 501, 'on'],
+  ])('IsRedirect %j, RedirectVersion %j → %s', async (isRedirect, version, expected) => {
+    expect(await outcome(isRedirect, version)).toBe(expected);
+  });
+
+  it.each([
+    // HttpClient reports an answer that is not JSON (the bare word yes) as a failed request.
+    ['an IsRedirect that is not JSON', () => http.expectOne(IS).error(new ProgressEvent('error'), { status: 200 })],
+    ['a failed IsRedirect', () => http.expectOne(IS).flush('', { status: 500, statusText: 'Error' })],
+    ['JSON null', () => http.expectOne(IS).flush(null)],
+    [
+      'a RedirectVersion of JSON null',
+      () => {
+        http.expectOne(IS).flush(1);
+        http.expectOne(VERSION).flush(null);
+      },
+    ],
+    [
+      'a failed RedirectVersion',
+      () => {
+        http.expectOne(IS).flush(1);
+        http.expectOne(VERSION).error(new ProgressEvent('error'));
+      },
+    ],
+  ])('%s gives no outcome', async (_name, answer) => {
+    const result = service.checkRedirect();
+    answer();
+    expect(await result).toBe('none');
+  });
+});

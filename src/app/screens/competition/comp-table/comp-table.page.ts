@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { DataFetch, FetchOptions, memberOf } from '../../../core/data-fetch';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { fieldText, listOf } from '../../../core/shown';
+
+/** The standings of every competition the club plays in. */
+@Component({
+  selector: 'app-comp-table',
+  imports: [IonContent, IonRefresher, IonRefresherContent],
+  templateUrl: './comp-table.page.html',
+  styleUrl: './comp-table.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class CompTablePage {
+  private readonly fetch = inject(DataFetch);
+  private readonly config = inject(GlobalVarService);
+
+  readonly posts = signal<readonly unknown[]>([]);
+
+  protected readonly fieldText = fieldText;
+
+  constructor() {
+    this.load();
+  }
+
+  // The log gets the standings once, at creation; pull-downs stay quiet.
+  doRefresh(event: RefresherCustomEvent): void {
+    this.load({ log: false });
+    event.target.complete();
+  }
+
+  /** Only a real address text gets a picture; anything else would show a broken one. */
+  protected logoOf(row: unknown): string {
+    const logo = memberOf(row, 'Logo');
+    return typeof logo === 'string' ? logo : '';
+  }
+
+  protected competitors(competition: unknown): readonly unknown[] {
+    return listOf(memberOf(competition, 'Competitor'));
+  }
+
+  private load(options?: FetchOptions): void {
+    this.fetch.member(
+      this.config.getCompTable(),
+      'Competitions',
+      (competitions) => this.posts.set(listOf(competitions)),
+      options,
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { DataFetch, memberOf } from '../../../core/data-fetch';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { decodeRouteValue } from '../../../core/route-values';
+import { fieldText, listOf } from '../../../core/shown';
+
+/** The results of one competition, round by round, kept fresh every minute. */
+@Component({
+  selector: 'app-full-result-match',
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent],
+  templateUrl: './full-result-match.page.html',
+  styleUrl: './full-result-match.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class FullResultMatchPage {
+  private readonly fetch = inject(DataFetch);
+  private readonly config = inject(GlobalVarService);
+  private readonly nav = inject(NavController);
+
+  readonly Comp_ID: string;
+  readonly Comp_Name: string;
+  readonly posts = signal<readonly unknown[]>([]);
+
+  protected readonly fieldText = fieldText;
+
+  constructor() {
+    const params = inject(ActivatedRoute).snapshot.paramMap;
+    this.Comp_ID = decodeRouteValue(params.get('CompID'));
+    this.Comp_Name = decodeRouteValue(params.get('CompName'));
+    this.refreshData();
+    const timer = setInterval(() => this.refreshData(), 60_000);
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+  }
+
+  // The getter already ends in "/": the doubled slash is the address the server has always been asked.
+  refreshData(): void {
+    this.fetch.member(
+      this.config.getFulLResultMatch() + '/' + this.Comp_ID + '/',
+      'Rounds',
+      (rounds) => this.posts.set(listOf(rounds)),
+    );
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.refreshData();
+    event.target.complete();
+  }
+
+  goBack(): void {
+    this.nav
+      .navigateBack('/maintabs/tab4')
+      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+  }
+
+  protected matches(round: unknown): readonly unknown[] {
+    return listOf(memberOf(round, 'Matches'));
+  }
+}

@@ -1,0 +1,136 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { NavController } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { registerIcons } from '../../../core/icons';
+import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
+import { FullResultPage } from './full-result.page';
+
+const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
+
+function refresher(): RefresherCustomEvent {
+  return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
+}
+
+describe('FullResultPage', () => {
+  let http: HttpTestingController;
+  let config: GlobalVarService;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeAll(registerIcons);
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([
+          { path: 'maintabs/tab4', component: FullResultPage },
+          { path: 'maintabs/fullresultmatch/:CompID/:CompName', component: FullResultMatchPage },
+        ]),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    config = TestBed.inject(GlobalVarService);
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  async function openResults(results: unknown[]) {
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl('/maintabs/tab4', FullResultPage);
+    http.expectOne(config.getFullResult()).flush({ results });
+    harness.detectChanges();
+    const buttons = (): HTMLButtonElement[] =>
+      Array.from(harness.routeNativeElement!.querySelectorAll('button'));
+    return { harness, page, buttons };
+  }
+
+  it('shows one button per competition, in order, captioned with its name', async () => {
+    const { buttons } = await openResults([
+      { Comp_ID: 1, Comp_Name: 'Liga Super' },
+      { Comp_ID: 2, Comp_Name: 5 },
+      { Comp_ID: 3 },
+    ]);
+    expect(buttons().map((b) => b.textContent)).toEqual(['Liga Super ', '5 ', ' ']);
+    expect(buttons()[0].querySelector('b')?.textContent).toBe('Liga Super');
+    expect(buttons().every((b) => b.parentElement?.classList.contains('comp'))).toBe(true);
+  });
+
+  // Each value must come back exactly as it went out, whatever it holds.
+  it.each<[unknown, string, string]>([
+    [12, 'Piala Z', '/maintabs/fullresultmatch/12/Piala%20Z'],
+    ['9', HOSTILE, '/maintabs/fullresultmatch/9/Piala%202025%2F26%20%28Akhir%3F%29%20%231%2050%25'],
+    ['a/b', '..', '/maintabs/fullresultmatch/a%2Fb/~..'],
+    [undefined, '~x', '/maintabs/fullresultmatch/~/~~x'],
+  ])('a tap on id %j, name %j opens %s', async (Comp_ID, Comp_Name, path) => {
+    const { harness, buttons } = await openResults([
+      { Comp_ID: 'other', Comp_Name: 'x' },
+      { Comp_ID, Comp_Name },
+    ]);
+    buttons()[1].click();
+    await harness.fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe(path);
+    const match = harness.routeDebugElement!.componentInstance as FullResultMatchPage;
+    const id = Comp_ID === undefined ? '' : String(Comp_ID);
+    expect([match.Comp_ID, match.Comp_Name]).toEqual([id, Comp_Name]);
+    http.expectOne(config.getFulLResultMatch() + '/' + id + '/').flush({ Rounds: [] });
+  });
+
+  it('logs the answer both at creation and on a pull-down', async () => {
+    const { page, harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
+    expect(log).toHaveBeenCalledWith({ results: [{ Comp_Name: 'A' }] });
+    const event = refresher();
+    page.doRefresh(event);
+    expect(event.target.complete).toHaveBeenCalled();
+    const second = { results: [{ Comp_Name: 'A' }, { Comp_Name: 'B' }] };
+    http.expectOne(config.getFullResult()).flush(second);
+    harness.detectChanges();
+    expect(log).toHaveBeenCalledWith(second);
+    expect(buttons()).toHaveLength(2);
+  });
+
+  it.each<[string, object]>([
+    ['no results', {}],
+    ['null results', { results: null }],
+  ])('empties the list on %s, and keeps it on a failure', async (_, body) => {
+    const { page, harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
+    page.doRefresh(refresher());
+    http.expectOne(config.getFullResult()).flush('down', { status: 503, statusText: 'Down' });
+    harness.detectChanges();
+    expect(buttons()).toHaveLength(1);
+    page.doRefresh(refresher());
+    http.expectOne(config.getFullResult()).flush(body);
+    harness.detectChanges();
+    expect(buttons()).toHaveLength(0);
+  });
+});
+
+describe('FullResultPage navigation failure', () => {
+  it('is logged as an error, never left unhandled', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: { navigateBack } },
+      ],
+    });
+    const page = TestBed.createComponent(FullResultPage).componentInstance;
+    page.ShowCompMatch('12', 'Piala Z');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(navigateBack).toHaveBeenCalledWith(['/maintabs/fullresultmatch', '12', 'Piala Z']);
+    expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused');
+    vi.restoreAllMocks();
+  });
+});

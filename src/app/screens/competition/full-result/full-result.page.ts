@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { DataFetch } from '../../../core/data-fetch';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { encodeRouteValue } from '../../../core/route-values';
+import { fieldText, listOf } from '../../../core/shown';
+
+/** One button per competition, each opening that competition's round results. */
+@Component({
+  selector: 'app-full-result',
+  imports: [IonContent, IonRefresher, IonRefresherContent],
+  templateUrl: './full-result.page.html',
+  styleUrl: './full-result.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class FullResultPage {
+  private readonly fetch = inject(DataFetch);
+  private readonly config = inject(GlobalVarService);
+  private readonly nav = inject(NavController);
+
+  readonly posts = signal<readonly unknown[]>([]);
+
+  protected readonly fieldText = fieldText;
+
+  constructor() {
+    this.load();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.load();
+    event.target.complete();
+  }
+
+  ShowCompMatch(id: string, name: string): void {
+    this.nav
+      .navigateBack(['/maintabs/fullresultmatch', encodeRouteValue(id), encodeRouteValue(name)])
+      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+  }
+
+  private load(): void {
+    this.fetch.member(this.config.getFullResult(), 'results', (results) =>
+      this.posts.set(listOf(results)),
+    );
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataFetch, memberOf } from '../../../core/data-fetch';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { fieldText, listOf } from '../../../core/shown';
+import { MatchCard } from '../match-card/match-card.component';
+import { matchKey } from '../match-card/match-record';
+import { toggledGroup } from './accordion';
+
+@Component({
+  selector: 'app-allmatchbycomp',
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, MatchCard],
+  templateUrl: './allmatchbycomp.page.html',
+  styleUrl: './allmatchbycomp.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class AllmatchbycompPage {
+  private readonly fetch = inject(DataFetch);
+  private readonly config = inject(GlobalVarService);
+  private readonly nav = inject(NavController);
+
+  readonly matches = signal<readonly unknown[]>([]);
+  /** Position of the open group; it stays across refreshes, whatever now stands there. */
+  readonly shownGroup = signal<number | null>(null);
+
+  protected readonly fieldText = fieldText;
+  protected readonly matchKey = matchKey;
+
+  constructor() {
+    this.refreshData();
+  }
+
+  toggleGroup(position: number): void {
+    this.shownGroup.update((shown) => toggledGroup(shown, position));
+  }
+
+  isGroupShown(position: number): boolean {
+    return this.shownGroup() === position;
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.refreshData();
+    event.target.complete();
+  }
+
+  ShowAllMatch(): void {
+    this.nav.navigateForward('/maintabs/allmatch').catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+  }
+
+  protected fixturesOf(group: unknown): readonly unknown[] {
+    return listOf(memberOf(group, 'Fixtures'));
+  }
+
+  private refreshData(): void {
+    this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
+      this.matches.set(listOf(competitions)),
+    );
+  }
+}

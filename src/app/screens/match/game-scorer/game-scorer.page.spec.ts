@@ -1,0 +1,102 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { GameScorerPage } from './game-scorer.page';
+
+describe('GameScorerPage', () => {
+  let http: HttpTestingController;
+  let scores: string;
+  const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+
+  function create(params: Record<string, string>) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NavController, useValue: nav },
+        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    scores = TestBed.inject(GlobalVarService).getScorer();
+    const fixture = TestBed.createComponent(GameScorerPage);
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    nav.navigateBack.mockClear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const route = { ComeFrom: 'utama', SysId: '41', Home_Score: '1', Away_Score: '0', Match_Type: 'Liga', Match_Date: '12/12/2026' };
+
+  it('shows the route scores and an empty minute first, then each answer whole; refetches every 15 s until destroyed', async () => {
+    const { fixture, page, el } = create(route);
+    fixture.detectChanges();
+    expect(el.querySelector('.smallBlue')?.textContent).toBe(' Liga : 12/12/2026 ');
+    expect(el.querySelector('.minut')?.textContent).toBe('  ');
+    expect([...el.querySelectorAll('img.digit')].map((i) => i.getAttribute('src'))).toEqual(['assets/1.png', 'assets/0.png']);
+
+    http.expectOne(scores + '41/').flush({
+      home_scorer: [{ Scorer_Name: 'Safawi', Minit: "23'" }, { Scorer_Name: 'Bergson', Minit: "70'" }],
+      away_scorer: [{ Scorer_Name: 'Kpah', Minit: "55'" }],
+      home_score: 2,
+      away_score: '1',
+      live_min: "71'",
+    });
+    fixture.detectChanges();
+    expect(el.querySelector('.minut')?.textContent).toBe(" 71' ");
+    expect([...el.querySelectorAll('.home-list .name')].map((n) => n.textContent)).toEqual(["Safawi 23'", "Bergson 70'"]);
+    expect([...el.querySelectorAll('.away-list .name')].map((n) => n.textContent)).toEqual(["Kpah 55'"]);
+
+    // A later answer replaces all five fields, missing ones included.
+    await vi.advanceTimersByTimeAsync(15_000);
+    http.expectOne(scores + '41/').flush({ home_scorer: null, live_min: 'Tamat' });
+    fixture.detectChanges();
+    expect(page.home_scores()).toEqual([]);
+    expect(page.away_scores()).toEqual([]);
+    expect(page.Home_Score()).toBe('');
+    expect(el.querySelectorAll('img.digit')).toHaveLength(0);
+    expect(el.querySelector('.minut')?.textContent).toBe(' Tamat ');
+
+    // A failed fetch keeps what is shown.
+    await vi.advanceTimersByTimeAsync(15_000);
+    http.expectOne(scores + '41/').flush('', { status: 500, statusText: 'Error' });
+    expect(page.Live_Minute()).toBe('Tamat');
+
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(60_000);
+    http.expectNone(scores + '41/');
+  });
+
+  it('pull-down ends the spinner before the answer arrives', () => {
+    const { page } = create(route);
+    http.expectOne(scores + '41/');
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(http.match(scores + '41/')).toHaveLength(1);
+  });
+
+  it.each<[string, string | null]>([
+    ['utama', '/maintabs/tab1'],
+    ['matchbycom', '/maintabs/tab2'],
+    ['allmatch', '/maintabs/allmatch'],
+    ['Utama', null],
+    ['constructor', null],
+    ['', null],
+  ])('Kembali from %j goes back to %j', (comeFrom, destination) => {
+    const { page } = create({ ...route, ComeFrom: comeFrom });
+    page.goBack();
+    expect(nav.navigateBack.mock.calls).toEqual(destination === null ? [] : [[destination]]);
+  });
+});

@@ -1,0 +1,85 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DataFetch, memberOf } from '../../../core/data-fetch';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { decodeRouteValue } from '../../../core/route-values';
+import { fieldText, listOf, shownText } from '../../../core/shown';
+import { isWebAddress } from '../../../core/web-address';
+import { ScoreDigits } from '../score-digits/score-digits.component';
+
+/** Where "Kembali" leads, by the list that opened the screen. */
+export const BACK_TO: Readonly<Record<string, string>> = {
+  utama: '/maintabs/tab1',
+  matchbycom: '/maintabs/tab2',
+  allmatch: '/maintabs/allmatch',
+};
+
+@Component({
+  selector: 'app-game-scorer',
+  imports: [IonContent, IonRefresher, IonRefresherContent, ScoreDigits],
+  templateUrl: './game-scorer.page.html',
+  styleUrl: './game-scorer.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class GameScorerPage {
+  private readonly fetch = inject(DataFetch);
+  private readonly config = inject(GlobalVarService);
+  private readonly nav = inject(NavController);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+
+  readonly comefrom = this.param('ComeFrom');
+  readonly SysId = this.param('SysId');
+  readonly Home_Flag = this.param('Home_Flag');
+  readonly Home_URL = this.param('Home_URL');
+  readonly Home_Score = signal(this.param('Home_Score'));
+  readonly Away_Flag = this.param('Away_Flag');
+  readonly Away_URL = this.param('Away_URL');
+  readonly Away_Score = signal(this.param('Away_Score'));
+  readonly Match_Type = this.param('Match_Type');
+  readonly Match_Date = this.param('Match_Date');
+  readonly Match_Desc = this.param('Match_Desc');
+  readonly Live_Minute = signal('');
+  readonly home_scores = signal<readonly unknown[]>([]);
+  readonly away_scores = signal<readonly unknown[]>([]);
+
+  protected readonly fieldText = fieldText;
+  protected readonly homeFlag = isWebAddress(this.Home_URL) ? this.Home_URL : null;
+  protected readonly awayFlag = isWebAddress(this.Away_URL) ? this.Away_URL : null;
+
+  constructor() {
+    this.refreshData();
+    const timer = setInterval(() => this.refreshData(), 15_000);
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+  }
+
+  refreshData(): void {
+    this.fetch.json(this.config.getScorer() + this.SysId + '/', (answer) => {
+      this.home_scores.set(listOf(memberOf(answer, 'home_scorer')));
+      this.away_scores.set(listOf(memberOf(answer, 'away_scorer')));
+      this.Home_Score.set(shownText(memberOf(answer, 'home_score')));
+      this.Away_Score.set(shownText(memberOf(answer, 'away_score')));
+      this.Live_Minute.set(shownText(memberOf(answer, 'live_min')));
+    });
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.refreshData();
+    event.target.complete();
+  }
+
+  goBack(): void {
+    const destination = Object.hasOwn(BACK_TO, this.comefrom) ? BACK_TO[this.comefrom] : null;
+    if (destination === null) return;
+    this.nav.navigateBack(destination).catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+  }
+
+  private param(name: string): string {
+    return decodeRouteValue(this.params.get(name));
+  }
+}

@@ -1,0 +1,144 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
+import { APP_SETTINGS, DEV_SETTINGS } from '../../../core/settings';
+import { HomePage } from './home.page';
+
+describe('HomePage', () => {
+  let http: HttpTestingController;
+  let urls: GlobalVarService;
+  const browser = { open: vi.fn(() => Promise.resolve()) };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    browser.open.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_SETTINGS, useValue: { ...DEV_SETTINGS, storeurl: 'https://play.example/app' } },
+        { provide: AlertBox, useValue: { show: vi.fn() } },
+        { provide: SystemBrowser, useValue: browser },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    urls = TestBed.inject(GlobalVarService);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const list = (...ids: string[]) => ({ results: ids.map((SysId) => ({ SysId })) });
+  const shown = (page: HomePage) => page.posts().map((p) => (p as { SysId: string }).SysId);
+
+  function create() {
+    const fixture = TestBed.createComponent(HomePage);
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  async function settle() {
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('issues the list and the test at once, and shows the list once the test is off, in either order', async () => {
+    const a = create();
+    const [home] = http.match(urls.getHomeUrl());
+    http.expectOne(urls.getIsRedirect()).flush(0);
+    await settle();
+    expect(shown(a.page)).toEqual([]);
+    home.flush(list('1', '2'));
+    expect(shown(a.page)).toEqual(['1', '2']);
+
+    const b = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('3'));
+    expect(shown(b.page)).toEqual([]);
+    http.expectOne(urls.getIsRedirect()).flush(0);
+    await settle();
+    expect(shown(b.page)).toEqual(['3']);
+  });
+
+  it('without an outcome the held list is not shown; the first timed refresh shows the list', async () => {
+    const { page } = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('1'));
+    http.expectOne(urls.getIsRedirect()).flush('', { status: 500, statusText: 'Error' });
+    await settle();
+    expect(shown(page)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(15_000);
+    http.expectOne(urls.getHomeUrl()).flush(list('1', '9'));
+    expect(shown(page)).toEqual(['1', '9']);
+  });
+
+  it('new-version mode: message and link fetched, no cards, refreshes fetch nothing, the spinner ends', async () => {
+    const { fixture, page } = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('1'));
+    http.expectOne(urls.getIsRedirect()).flush(1);
+    http.expectOne(urls.getRedirectVersion()).flush(500);
+    await settle();
+    http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
+    http.expectOne(urls.getRedirectMsg()).flush('Sila muat turun versi baharu');
+    fixture.detectChanges();
+    expect(page.isShowRedirect()).toBe(true);
+    expect(shown(page)).toEqual([]);
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.redirect-msg')?.textContent).toBe('Sila muat turun versi baharu');
+    expect(el.querySelectorAll('button.download')).toHaveLength(2);
+
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    await vi.advanceTimersByTimeAsync(45_000);
+    http.expectNone(urls.getHomeUrl());
+    expect(complete).toHaveBeenCalledOnce();
+
+    page.dloadplaystore();
+    page.showstore();
+    expect(browser.open.mock.calls).toEqual([['https://play.example/new'], ['https://play.example/app']]);
+  });
+
+  it('a test slower than the first refresh: the refreshed list stays above the new-version block', async () => {
+    const { page } = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('1'));
+    const test = http.expectOne(urls.getIsRedirect());
+    await vi.advanceTimersByTimeAsync(15_000);
+    http.expectOne(urls.getHomeUrl()).flush(list('2'));
+    expect(shown(page)).toEqual(['2']);
+    test.flush(1);
+    http.expectOne(urls.getRedirectVersion()).flush(600);
+    await settle();
+    expect(page.isShowRedirect()).toBe(true);
+    expect(shown(page)).toEqual(['2']);
+  });
+
+  it('pull-down: ends the spinner before any answer; overlapping answers, the last to arrive wins', async () => {
+    const { page } = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('1'));
+    http.expectOne(urls.getIsRedirect()).flush(0);
+    await settle();
+    await vi.advanceTimersByTimeAsync(15_000);
+    const complete = vi.fn();
+    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    expect(complete).toHaveBeenCalledOnce();
+    const [timed, pulled] = http.match(urls.getHomeUrl());
+    pulled.flush(list('new'));
+    timed.flush(list('old'));
+    expect(shown(page)).toEqual(['old']);
+    // An answer without the list empties it; a failed one keeps it.
+    page.refreshData();
+    http.expectOne(urls.getHomeUrl()).flush({});
+    expect(shown(page)).toEqual([]);
+  });
+
+  it('stops its timer when destroyed', async () => {
+    const { fixture } = create();
+    http.match(() => true);
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(60_000);
+    http.expectNone(urls.getHomeUrl());
+  });
+});
