@@ -56,11 +56,16 @@ export class Control {
   }
 }
 
+/** Every test fails on a console error, an uncaught error or a dialog, but for the errors it expects. */
+export interface ConsoleErrors {
+  allow(pattern: RegExp): void;
+}
+
 /** Lines the browser writes by itself for a failed request: the app's own log is what counts. */
 const BROWSER_NOISE = /^Failed to load resource|net::ERR_/;
 
 export const test = base.extend<
-  { control: Control; consoleErrors: string[]; logs: string[] },
+  { control: Control; consoleErrors: ConsoleErrors; logs: string[] },
   { appOrigin: string }
 >({
   appOrigin: [
@@ -85,13 +90,15 @@ export const test = base.extend<
   consoleErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      const allowed: RegExp[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error' && !BROWSER_NOISE.test(message.text())) errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push('uncaught: ' + error.message));
       page.on('dialog', (dialog) => errors.push('dialog: ' + dialog.message()));
-      await use(errors);
-      expect(errors, 'console errors, uncaught errors and dialogs').toEqual([]);
+      await use({ allow: (pattern) => allowed.push(pattern) });
+      const unexpected = errors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+      expect(unexpected, 'console errors, uncaught errors and dialogs').toEqual([]);
     },
     { auto: true },
   ],
@@ -102,4 +109,14 @@ export { expect };
 /** The cards of the screen on show, as their visible texts. */
 export function cards(page: Page) {
   return page.locator('app-match-card');
+}
+
+/** Drags the screen on show down far enough to release its pull-to-refresh control. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.locator('.ion-page ion-content').last().boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 20 });
+  await page.mouse.up();
 }

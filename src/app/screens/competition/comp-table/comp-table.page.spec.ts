@@ -26,8 +26,8 @@ describe('CompTablePage', () => {
   });
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
+    http.verify();
   });
 
   const el = (): HTMLElement => fixture.nativeElement;

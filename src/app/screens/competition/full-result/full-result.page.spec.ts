@@ -40,8 +40,8 @@ describe('FullResultPage', () => {
   });
 
   afterEach(() => {
-    http.verify();
     vi.restoreAllMocks();
+    http.verify();
   });
 
   async function openResults(results: unknown[]) {
@@ -76,8 +76,10 @@ describe('FullResultPage', () => {
       { Comp_ID: 'other', Comp_Name: 'x' },
       { Comp_ID, Comp_Name },
     ]);
+    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack');
     buttons()[1].click();
     await harness.fixture.whenStable();
+    expect(back).toHaveBeenCalledOnce();
     expect(TestBed.inject(Router).url).toBe(path);
     const match = harness.routeDebugElement!.componentInstance as FullResultMatchPage;
     const id = Comp_ID === undefined ? '' : String(Comp_ID);
@@ -127,10 +129,8 @@ describe('FullResultPage navigation failure', () => {
     });
     const page = TestBed.createComponent(FullResultPage).componentInstance;
     page.ShowCompMatch('12', 'Piala Z');
-    await Promise.resolve();
-    await Promise.resolve();
     expect(navigateBack).toHaveBeenCalledWith(['/maintabs/fullresultmatch', '12', 'Piala Z']);
-    expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused');
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused'));
     vi.restoreAllMocks();
   });
 });

@@ -1,0 +1,5 @@
+package my.kelvaro.supporters;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,88 @@
+import { DATA, cards, expect, pullToRefresh, test } from './fixtures.ts';
+
+const HOME = '/tolvex/match/list/5/JX/';
+
+test.describe('home screen', () => {
+  test('cards in server order with digit pictures, flags and captions', async ({ page }) => {
+    const answer = (await (await fetch(DATA + HOME)).json()) as {
+      results: { Home_Team: string; Home_Score: string }[];
+    };
+    await page.goto('/maintabs/tab1');
+    await expect(cards(page)).toHaveCount(answer.results.length);
+    await expect(cards(page).locator('.team-row .small').first()).toHaveText(answer.results[0].Home_Team);
+    const first = cards(page).first();
+    await expect(first.locator('.score').first()).toHaveAttribute('aria-label', String(answer.results[0].Home_Score));
+    // Every picture on the home screen loaded: no broken image anywhere.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src)),
+      )
+      .toEqual([]);
+  });
+
+  test('a score change at the server shows within one refresh', async ({ page, control }) => {
+    await page.clock.install();
+    await page.goto('/maintabs/tab1');
+    await expect(cards(page).first()).toBeVisible();
+    await control.override(HOME, {
+      results: [{ SysId: '41', Home_Team: 'JX Kelvaro', Away_Team: 'Kedah', Home_Score: '7', Away_Score: '3' }],
+    });
+    await page.clock.runFor(15_000);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cards(page).locator('.score').first()).toHaveAttribute('aria-label', '7');
+  });
+
+  test('pull-to-refresh fetches again', async ({ page, control }) => {
+    await page.goto('/maintabs/tab1');
+    await expect(cards(page).first()).toBeVisible();
+    const before = await control.requests(HOME);
+    await pullToRefresh(page);
+    await expect.poll(() => control.requests(HOME)).toBe(before + 1);
+    await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('the no-highlight alert', async ({ page, control }) => {
+    await control.override(HOME, { results: [{ SysId: '1', Home_Team: 'A', Away_Team: 'B', Highlight_URL: '' }] });
+    await page.goto('/maintabs/tab1');
+    await cards(page).locator('.card-button').nth(1).click();
+    await expect(page.locator('ion-alert')).toContainText('Tiada highlight buat masa ini. Akan dikemaskini');
+    await page.locator('ion-alert button').click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('new-version mode: message and button, no cards, no tab bar', async ({ page, control, logs }) => {
+    await control.redirect({
+      IsRedirect: '1',
+      RedirectVersion: '500',
+      RedirectLink: 'http://127.0.0.1:1/baharu',
+      RedirectMessage: 'Versi baharu telah tersedia',
+    });
+    await page.goto('/');
+    await expect(page.locator('.redirect-msg')).toHaveText('Versi baharu telah tersedia');
+    await expect(page.locator('button.download')).toHaveCount(2);
+    await expect(page.locator('.tab-bar')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    const popup = page.waitForEvent('popup');
+    await page.locator('button.download.wide').click();
+    expect((await popup).url()).toContain('127.0.0.1:1/baharu');
+    expect(logs.some((line) => line.includes('system browser: http://127.0.0.1:1/baharu'))).toBe(true);
+  });
+
+  test('"/maintabs" alone shows the home tab; an address with an extra segment is not shown', async ({
+    page,
+    logs,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/^Navigation failed/);
+    await page.goto('/maintabs');
+    await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+    await expect(cards(page).first()).toBeVisible();
+    await page.evaluate(() => {
+      history.pushState(null, '', '/maintabs/game-scorer/utama/1/2/3/4/5/6/7/8/9/10/11');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect.poll(() => logs.some((line) => line.startsWith('Navigation failed'))).toBe(true);
+    await expect(page.locator('app-game-scorer')).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+});
