@@ -4,7 +4,6 @@
  */
 export function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string' || !/^https?:\/\/[^\s/]/i.test(address)) return false;
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(address)) return false;
   try {
     const { protocol } = new URL(address);

@@ -1,0 +1,240 @@
+// The substitute data server: CORS, scopes, faults and overrides in front of the club's data.
+import http from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+import {
+  CLUB,
+  COMPETITIONS,
+  FIXTURE_BY_ID,
+  FIXTURES,
+  HOME_LIST,
+  NEWS,
+  articlePage,
+  compTable,
+  fullResultList,
+  matchRecord,
+  newVersionPage,
+  newsList,
+  sourcePage,
+  videoPage,
+} from './data.ts';
+import type { Fixture } from './data.ts';
+import {
+  ControlError,
+  REDIRECT_KEYS,
+  Scopes,
+  findOverride,
+  matchState,
+  redirectValue,
+  roundsFor,
+  runControl,
+  takeFault,
+} from './control.ts';
+import type { Fault, RedirectKey, Scope } from './control.ts';
+import { drawPictures } from './pictures.ts';
+
+export interface DataServerOptions {
+  now?: () => number;
+}
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  cache?: string;
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+const HTML_TYPE = 'text/html; charset=utf-8';
+
+const json = (value: unknown, status = 200): Reply => ({ status, type: JSON_TYPE, body: JSON.stringify(value) });
+const raw = (body: string, type: string, status = 200): Reply => ({ status, type, body });
+const notFound = () => json({ error: 'not found' }, 404);
+
+interface Context {
+  origin: string;
+  scope: Scope;
+  now: number;
+  query: URLSearchParams;
+}
+
+const record = (f: Fixture, c: Context) => matchRecord(f, matchState(c.scope, f, c.now), c.origin);
+
+function scores(sysId: string, c: Context): Reply {
+  const f = FIXTURE_BY_ID.get(sysId);
+  if (!f) return notFound();
+  const s = matchState(c.scope, f, c.now);
+  return json({
+    home_scorer: s.homeScorers,
+    away_scorer: s.awayScorers,
+    home_score: String(s.home),
+    away_score: String(s.away),
+    live_min: s.liveMin,
+  });
+}
+
+function analysis(c: Context): Reply {
+  const key = c.query.get('IdType') ?? '';
+  if (c.query.get('Team') !== CLUB || !(REDIRECT_KEYS as readonly string[]).includes(key)) return notFound();
+  const value = redirectValue(c.scope, key as RedirectKey, c.origin);
+  return raw(value, key === 'IsRedirect' || key === 'RedirectVersion' ? JSON_TYPE : TEXT_TYPE);
+}
+
+function newsPage(kind: string, n: number, c: Context): Reply {
+  if (!(n >= 1 && n <= NEWS.length)) return notFound();
+  return raw(kind === 'article' ? articlePage(n, c.origin) : sourcePage(n), HTML_TYPE);
+}
+
+const ROUTES: readonly [RegExp, (m: RegExpExecArray, c: Context) => Reply][] = [
+  [/^\/tolvex\/match\/list\/5\/JX\/$/, (_, c) => json({ results: HOME_LIST.map((f) => record(f, c)) })],
+  [/^\/tolvex\/match\/list\/JX\/$/, (_, c) => json({ results: FIXTURES.map((f) => record(f, c)) })],
+  [
+    /^\/tolvex\/match\/listbycomp\/JX\/$/,
+    (_, c) =>
+      json({
+        Competitions: COMPETITIONS.map((comp) => ({
+          Comp_Name: comp.name,
+          Fixtures: FIXTURES.filter((f) => f.comp === comp).map((f) => record(f, c)),
+        })),
+      }),
+  ],
+  [/^\/tolvex\/match\/Scores\/([^/]+)\/$/, (m, c) => scores(m[1], c)],
+  [/^\/tolvex\/match\/CompTable\/JX\/$/, (_, c) => json(compTable(c.origin))],
+  [/^\/tolvex\/match\/FullResult\/JX\/$/, () => json(fullResultList())],
+  [/^\/tolvex\/match\/FullResultMatch\/JX\/\/([^/]+)\/$/, (m, c) => json({ Rounds: roundsFor(c.scope, m[1]) })],
+  [/^\/tolvex\/match\/News\/JX\/$/, (_, c) => json(newsList(c.origin))],
+  [/^\/tolvex\/Analysis\.php$/, (_, c) => analysis(c)],
+  [/^\/tolvex\/video\/(\d+)$/, (m) => {
+    const f = FIXTURE_BY_ID.get(m[1]);
+    return f ? raw(videoPage(f), HTML_TYPE) : notFound();
+  }],
+  [/^\/tolvex\/news\/(article|source)\/(\d+)$/, (m, c) => newsPage(m[1], Number(m[2]), c)],
+  [/^\/tolvex\/newversion$/, () => raw(newVersionPage(), HTML_TYPE)],
+];
+
+const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i;
+
+/** http://host:port as the client named this server, if that name is this machine; else the socket's own address. */
+function originOf(req: IncomingMessage): string {
+  const local = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  const localHost = local.includes(':') ? `[${local}]` : local;
+  const m = /^([^:]+|\[[^\]]+\])(?::\d+)?$/.exec(req.headers.host ?? '');
+  if (m && (LOOPBACK.test(m[1]) || m[1].toLowerCase() === localHost.toLowerCase())) {
+    return `http://${req.headers.host}`;
+  }
+  return `http://${localHost}:${req.socket.localPort}`;
+}
+
+function send(res: ServerResponse, reply: Reply): void {
+  if (res.destroyed) return;
+  res.writeHead(reply.status, {
+    'Content-Type': reply.type,
+    'Content-Length': Buffer.byteLength(reply.body),
+    'Cache-Control': reply.cache ?? 'no-store',
+  });
+  res.end(reply.body);
+}
+
+function faultReply(f: Fault): Reply {
+  const status = f.status ?? 200;
+  return raw(f.body ?? JSON.stringify({ error: `fault ${status}` }), f.contentType ?? JSON_TYPE, status);
+}
+
+async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > 1_000_000) throw new ControlError(413, 'body too large');
+    chunks.push(chunk);
+  }
+  const text = Buffer.concat(chunks).toString('utf8');
+  if (!text.trim()) return {};
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    throw new ControlError(400, 'body is not JSON');
+  }
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ControlError(400, 'body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+let pictureCache: Map<string, Buffer> | undefined;
+
+export function createDataServer(options: DataServerOptions = {}): http.Server {
+  const now = options.now ?? Date.now;
+  const scopes = new Scopes(now);
+  const pictures = (pictureCache ??= drawPictures());
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? '/';
+    const q = url.indexOf('?');
+    const path = q < 0 ? url : url.slice(0, q);
+    const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    const origin = originOf(req);
+    if (path.startsWith('/__control/')) {
+      const body = req.method === 'POST' ? await readBody(req) : {};
+      const name = path.slice('/__control/'.length);
+      send(res, json(runControl(scopes, { method: req.method ?? 'GET', name, query, body, origin, now: now() })));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, json({ error: 'method not allowed' }, 405));
+      return;
+    }
+    const scope = scopes.forOrigin(req.headers.origin);
+    scope.requests.push({ path: url, at: now() });
+    const target = { path, query };
+    const fault = takeFault(scope, target);
+    if (fault?.hang) {
+      scope.hanging.add(res);
+      res.on('close', () => scope.hanging.delete(res));
+      return;
+    }
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      send(res, faultReply(fault));
+      return;
+    }
+    const override = findOverride(scope, target);
+    if (override) {
+      send(res, json(override.json));
+      return;
+    }
+    const picture = pictures.get(path);
+    if (picture) {
+      send(res, { status: 200, type: 'image/png', body: picture, cache: 'public, max-age=60' });
+      return;
+    }
+    const context = { origin, scope, now: now(), query };
+    for (const [pattern, answer] of ROUTES) {
+      const m = pattern.exec(path);
+      if (m) {
+        send(res, answer(m, context));
+        return;
+      }
+    }
+    send(res, notFound());
+  }
+
+  return http.createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (err instanceof ControlError) send(res, json({ error: err.message }, err.status));
+      else if (res.headersSent) res.destroy();
+      else {
+        console.error(err);
+        send(res, json({ error: 'internal error' }, 500));
+      }
+    });
+  });
+}

@@ -1,0 +1,32 @@
+// Starts the substitute data server on HOST:PORT (default 127.0.0.1:8787), one log line per request.
+import { createDataServer } from './app.ts';
+
+const port = Number(process.env['PORT'] ?? 8787);
+const host = process.env['HOST'] ?? '127.0.0.1';
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`data server: bad PORT ${process.env['PORT']}`);
+  process.exit(2);
+}
+
+const server = createDataServer();
+server.on('request', (req, res) => {
+  const start = performance.now();
+  res.on('close', () => {
+    const status = res.headersSent ? res.statusCode : '-';
+    console.log(`${req.method} ${req.url} ${status} ${Math.round(performance.now() - start)}ms`);
+  });
+});
+
+server.listen(port, host, () => {
+  const address = server.address();
+  const shown = typeof address === 'object' && address ? address : { address: host, port };
+  const name = shown.address.includes(':') ? `[${shown.address}]` : shown.address;
+  console.log(`data server listening on http://${name}:${shown.port}`);
+});
+
+function stop(): void {
+  server.close(() => process.exit(0));
+  server.closeAllConnections();
+}
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
