@@ -77,11 +77,15 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   baseURL: async ({ appOrigin }, use) => use(appOrigin),
-  control: async ({ appOrigin }, use) => {
-    const control = new Control(appOrigin);
-    await control.reset();
-    await use(control);
-  },
+  // Every test starts from a clean scope, whether or not it uses the control interface.
+  control: [
+    async ({ appOrigin }, use) => {
+      const control = new Control(appOrigin);
+      await control.reset();
+      await use(control);
+    },
+    { auto: true },
+  ],
   logs: async ({ page }, use) => {
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));

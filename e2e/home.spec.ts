@@ -54,7 +54,7 @@ test.describe('home screen', () => {
     await control.redirect({
       IsRedirect: '1',
       RedirectVersion: '500',
-      RedirectLink: 'http://127.0.0.1:1/baharu',
+      RedirectLink: DATA + '/tolvex/newversion',
       RedirectMessage: 'Versi baharu telah tersedia',
     });
     await page.goto('/');
@@ -64,8 +64,10 @@ test.describe('home screen', () => {
     await expect(cards(page)).toHaveCount(0);
     const popup = page.waitForEvent('popup');
     await page.locator('button.download.wide').click();
-    expect((await popup).url()).toContain('127.0.0.1:1/baharu');
-    expect(logs.some((line) => line.includes('system browser: http://127.0.0.1:1/baharu'))).toBe(true);
+    const opened = await popup;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe(DATA + '/tolvex/newversion');
+    expect(logs).toContain('system browser: ' + DATA + '/tolvex/newversion');
   });
 
   test('"/maintabs" alone shows the home tab; an address with an extra segment is not shown', async ({
@@ -73,7 +75,7 @@ test.describe('home screen', () => {
     logs,
     consoleErrors,
   }) => {
-    consoleErrors.allow(/^Navigation failed/);
+    consoleErrors.allow(/NG04002/);
     await page.goto('/maintabs');
     await expect(page).toHaveURL(/\/maintabs\/tab1$/);
     await expect(cards(page).first()).toBeVisible();
@@ -81,7 +83,7 @@ test.describe('home screen', () => {
       history.pushState(null, '', '/maintabs/game-scorer/utama/1/2/3/4/5/6/7/8/9/10/11');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await expect.poll(() => logs.some((line) => line.startsWith('Navigation failed'))).toBe(true);
+    await expect.poll(() => logs.some((line) => line.includes('NG04002'))).toBe(true);
     await expect(page.locator('app-game-scorer')).toHaveCount(0);
     await expect(cards(page).first()).toBeVisible();
   });

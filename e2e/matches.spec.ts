@@ -1,3 +1,4 @@
+import { LIVE_SYSID } from '../server/live.ts';
 import { DATA, cards, expect, pullToRefresh, test } from './fixtures.ts';
 
 async function firstRecord(path: string): Promise<Record<string, string>> {
@@ -37,14 +38,11 @@ test.describe('match scorers', () => {
 
   test('the live minute and score follow the server on the 15-second timer', async ({ page, control }) => {
     await control.live({ frozen: true, minute: 60, homeScore: '1', awayScore: '1' });
-    const live = (await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json()).results.find(
-      (r: Record<string, string>) => r['Home_Score'] === '1' && r['Away_Score'] === '1',
-    );
+    const home = (await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json()).results as Record<string, string>[];
     await page.clock.install();
     await page.goto('/maintabs/tab1');
     await cards(page)
-      .filter({ hasText: live.Home_Team })
-      .first()
+      .nth(home.findIndex((record) => record['SysId'] === LIVE_SYSID))
       .getByRole('button', { name: /Penjaring/ })
       .click();
     await expect(page.locator('app-game-scorer .minut')).toContainText('60');

@@ -24,14 +24,28 @@ function horizontal(y: number) {
   const l = X0 + GAP;
   const r = X1 - GAP;
   const h = T / 2;
-  return polygon([[l, y], [l + h, y - h], [r - h, y - h], [r, y], [r - h, y + h], [l + h, y + h]]);
+  return polygon([
+    [l, y],
+    [l + h, y - h],
+    [r - h, y - h],
+    [r, y],
+    [r - h, y + h],
+    [l + h, y + h],
+  ]);
 }
 
 function vertical(x: number, top: number, bottom: number) {
   const t = top + GAP;
   const b = bottom - GAP;
   const h = T / 2;
-  return polygon([[x, t], [x + h, t + h], [x + h, b - h], [x, b], [x - h, b - h], [x - h, t + h]]);
+  return polygon([
+    [x, t],
+    [x + h, t + h],
+    [x + h, b - h],
+    [x, b],
+    [x - h, b - h],
+    [x - h, t + h],
+  ]);
 }
 
 const TOP = Y0 + T / 2;

@@ -48,7 +48,11 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const HTML_TYPE = 'text/html; charset=utf-8';
 
-const json = (value: unknown, status = 200): Reply => ({ status, type: JSON_TYPE, body: JSON.stringify(value) });
+const json = (value: unknown, status = 200): Reply => ({
+  status,
+  type: JSON_TYPE,
+  body: JSON.stringify(value),
+});
 const raw = (body: string, type: string, status = 200): Reply => ({ status, type, body });
 const notFound = () => json({ error: 'not found' }, 404);
 
@@ -76,7 +80,8 @@ function scores(sysId: string, c: Context): Reply {
 
 function analysis(c: Context): Reply {
   const key = c.query.get('IdType') ?? '';
-  if (c.query.get('Team') !== CLUB || !(REDIRECT_KEYS as readonly string[]).includes(key)) return notFound();
+  if (c.query.get('Team') !== CLUB || !(REDIRECT_KEYS as readonly string[]).includes(key))
+    return notFound();
   const value = redirectValue(c.scope, key as RedirectKey, c.origin);
   return raw(value, key === 'IsRedirect' || key === 'RedirectVersion' ? JSON_TYPE : TEXT_TYPE);
 }
@@ -87,7 +92,10 @@ function newsPage(kind: string, n: number, c: Context): Reply {
 }
 
 const ROUTES: readonly [RegExp, (m: RegExpExecArray, c: Context) => Reply][] = [
-  [/^\/tolvex\/match\/list\/5\/JX\/$/, (_, c) => json({ results: HOME_LIST.map((f) => record(f, c)) })],
+  [
+    /^\/tolvex\/match\/list\/5\/JX\/$/,
+    (_, c) => json({ results: HOME_LIST.map((f) => record(f, c)) }),
+  ],
   [/^\/tolvex\/match\/list\/JX\/$/, (_, c) => json({ results: FIXTURES.map((f) => record(f, c)) })],
   [
     /^\/tolvex\/match\/listbycomp\/JX\/$/,
@@ -102,13 +110,19 @@ const ROUTES: readonly [RegExp, (m: RegExpExecArray, c: Context) => Reply][] = [
   [/^\/tolvex\/match\/Scores\/([^/]+)\/$/, (m, c) => scores(m[1], c)],
   [/^\/tolvex\/match\/CompTable\/JX\/$/, (_, c) => json(compTable(c.origin))],
   [/^\/tolvex\/match\/FullResult\/JX\/$/, () => json(fullResultList())],
-  [/^\/tolvex\/match\/FullResultMatch\/JX\/\/([^/]+)\/$/, (m, c) => json({ Rounds: roundsFor(c.scope, m[1]) })],
+  [
+    /^\/tolvex\/match\/FullResultMatch\/JX\/\/([^/]+)\/$/,
+    (m, c) => json({ Rounds: roundsFor(c.scope, m[1]) }),
+  ],
   [/^\/tolvex\/match\/News\/JX\/$/, (_, c) => json(newsList(c.origin))],
   [/^\/tolvex\/Analysis\.php$/, (_, c) => analysis(c)],
-  [/^\/tolvex\/video\/(\d+)$/, (m) => {
-    const f = FIXTURE_BY_ID.get(m[1]);
-    return f ? raw(videoPage(f), HTML_TYPE) : notFound();
-  }],
+  [
+    /^\/tolvex\/video\/(\d+)$/,
+    (m) => {
+      const f = FIXTURE_BY_ID.get(m[1]);
+      return f ? raw(videoPage(f), HTML_TYPE) : notFound();
+    },
+  ],
   [/^\/tolvex\/news\/(article|source)\/(\d+)$/, (m, c) => newsPage(m[1], Number(m[2]), c)],
   [/^\/tolvex\/newversion$/, () => raw(newVersionPage(), HTML_TYPE)],
 ];
@@ -138,7 +152,11 @@ function send(res: ServerResponse, reply: Reply): void {
 
 function faultReply(f: Fault): Reply {
   const status = f.status ?? 200;
-  return raw(f.body ?? JSON.stringify({ error: `fault ${status}` }), f.contentType ?? JSON_TYPE, status);
+  return raw(
+    f.body ?? JSON.stringify({ error: `fault ${status}` }),
+    f.contentType ?? JSON_TYPE,
+    status,
+  );
 }
 
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -157,7 +175,8 @@ async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   } catch {
     throw new ControlError(400, 'body is not JSON');
   }
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new ControlError(400, 'body must be a JSON object');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new ControlError(400, 'body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
@@ -175,7 +194,10 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
     const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
+    res.setHeader(
+      'Access-Control-Allow-Headers',
+      req.headers['access-control-request-headers'] ?? 'Content-Type',
+    );
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
       res.end();
@@ -185,7 +207,19 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
     if (path.startsWith('/__control/')) {
       const body = req.method === 'POST' ? await readBody(req) : {};
       const name = path.slice('/__control/'.length);
-      send(res, json(runControl(scopes, { method: req.method ?? 'GET', name, query, body, origin, now: now() })));
+      send(
+        res,
+        json(
+          runControl(scopes, {
+            method: req.method ?? 'GET',
+            name,
+            query,
+            body,
+            origin,
+            now: now(),
+          }),
+        ),
+      );
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -6,7 +6,12 @@ import type { LiveChange, LiveClock } from './live.ts';
 
 export const DEFAULT_SCOPE = 'default';
 
-export const REDIRECT_KEYS = ['IsRedirect', 'RedirectVersion', 'RedirectLink', 'RedirectMessage'] as const;
+export const REDIRECT_KEYS = [
+  'IsRedirect',
+  'RedirectVersion',
+  'RedirectLink',
+  'RedirectMessage',
+] as const;
 export type RedirectKey = (typeof REDIRECT_KEYS)[number];
 
 const REDIRECT_DEFAULTS: Record<RedirectKey, (origin: string) => string> = {
@@ -62,7 +67,9 @@ function matches(pattern: string, mode: MatchMode, { path, query }: Target): boo
   const q = pattern.indexOf('?');
   const base = q < 0 ? pattern : pattern.slice(0, q);
   if (mode === 'exact' ? path !== base : !path.startsWith(base)) return false;
-  return q < 0 || [...new URLSearchParams(pattern.slice(q + 1))].every(([k, v]) => query.get(k) === v);
+  return (
+    q < 0 || [...new URLSearchParams(pattern.slice(q + 1))].every(([k, v]) => query.get(k) === v)
+  );
 }
 
 export class Scopes {
@@ -136,7 +143,13 @@ export function matchState(scope: Scope, f: Fixture, now: number): MatchState {
   let base = staticState(f);
   if (f.sysId === LIVE_SYSID) {
     const live = liveView(scope.live, now);
-    base = { home: String(live.home), away: String(live.away), liveMin: live.label, homeScorers: live.homeScorers, awayScorers: live.awayScorers };
+    base = {
+      home: String(live.home),
+      away: String(live.away),
+      liveMin: live.label,
+      homeScorers: live.homeScorers,
+      awayScorers: live.awayScorers,
+    };
   }
   const edit = scope.scores.get(f.sysId);
   return { ...base, home: edit?.home ?? base.home, away: edit?.away ?? base.away };
@@ -159,7 +172,12 @@ function fields(body: Body, allowed: readonly string[]): void {
   if (unknown.length) throw new ControlError(400, `unknown field(s): ${unknown.join(', ')}`);
 }
 
-function read<T>(body: Body, key: string, ok: (v: unknown) => boolean, what: string): T | undefined {
+function read<T>(
+  body: Body,
+  key: string,
+  ok: (v: unknown) => boolean,
+  what: string,
+): T | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
   if (!ok(v)) throw new ControlError(400, `${key} must be ${what}`);
@@ -169,11 +187,18 @@ function read<T>(body: Body, key: string, ok: (v: unknown) => boolean, what: str
 const isString = (v: unknown) => typeof v === 'string';
 const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
 const isScore = (v: unknown) => isString(v) || isNumber(v);
-const atLeast = (min: number, integer = false) => (v: unknown) =>
-  isNumber(v) && (v as number) >= min && (!integer || Number.isInteger(v));
+const atLeast =
+  (min: number, integer = false) =>
+  (v: unknown) =>
+    isNumber(v) && (v as number) >= min && (!integer || Number.isInteger(v));
 
 function dataPath(body: Body): string {
-  const path = read<string>(body, 'path', (v) => isString(v) && v.startsWith('/'), "a path starting with '/'");
+  const path = read<string>(
+    body,
+    'path',
+    (v) => isString(v) && v.startsWith('/'),
+    "a path starting with '/'",
+  );
   if (path === undefined) throw new ControlError(400, 'path is required');
   return path;
 }
@@ -192,15 +217,30 @@ function setFault(scope: Scope, body: Body) {
   fields(body, ['path', 'status', 'body', 'contentType', 'delayMs', 'hang', 'times', 'match']);
   const fault: Fault = {
     path: dataPath(body),
-    match: read<MatchMode>(body, 'match', (v) => v === 'exact' || v === 'prefix', "'exact' or 'prefix'") ?? 'exact',
-    status: read<number>(body, 'status', (v) => atLeast(100, true)(v) && (v as number) <= 599, 'an HTTP status'),
+    match:
+      read<MatchMode>(
+        body,
+        'match',
+        (v) => v === 'exact' || v === 'prefix',
+        "'exact' or 'prefix'",
+      ) ?? 'exact',
+    status: read<number>(
+      body,
+      'status',
+      (v) => atLeast(100, true)(v) && (v as number) <= 599,
+      'an HTTP status',
+    ),
     body: read<string>(body, 'body', isString, 'a string'),
     contentType: read<string>(body, 'contentType', isString, 'a string'),
     delayMs: read<number>(body, 'delayMs', atLeast(0), 'a number >= 0'),
     hang: read<boolean>(body, 'hang', (v) => typeof v === 'boolean', 'true or false'),
     times: read<number>(body, 'times', atLeast(1, true), 'a whole number >= 1'),
   };
-  const acts = fault.status !== undefined || fault.body !== undefined || fault.delayMs !== undefined || fault.hang === true;
+  const acts =
+    fault.status !== undefined ||
+    fault.body !== undefined ||
+    fault.delayMs !== undefined ||
+    fault.hang === true;
   if (!acts) return { removed: scope.faults.delete(fault.path) };
   scope.faults.set(fault.path, fault);
   return { fault };
@@ -238,7 +278,8 @@ function editScore(scope: Scope, sysId: string, home?: string | number, away?: s
 function setScore(scope: Scope, body: Body) {
   fields(body, ['SysId', 'Home_Score', 'Away_Score']);
   const sysId = read<string>(body, 'SysId', isScore, 'a string');
-  if (sysId === undefined || !FIXTURE_BY_ID.has(String(sysId))) throw new ControlError(404, 'unknown SysId');
+  if (sysId === undefined || !FIXTURE_BY_ID.has(String(sysId)))
+    throw new ControlError(404, 'unknown SysId');
   editScore(
     scope,
     String(sysId),
@@ -247,7 +288,15 @@ function setScore(scope: Scope, body: Body) {
   );
 }
 
-const RESULT_FIELDS = ['match_date', 'Home_class', 'Home_Team', 'Home_Score', 'Away_Score', 'Away_class', 'Away_Team'] as const;
+const RESULT_FIELDS = [
+  'match_date',
+  'Home_class',
+  'Home_Team',
+  'Home_Score',
+  'Away_Score',
+  'Away_class',
+  'Away_Team',
+] as const;
 
 function setResult(scope: Scope, body: Body) {
   fields(body, ['CompID', 'round', 'match', ...RESULT_FIELDS]);
@@ -271,7 +320,10 @@ function requestLog(scope: Scope, query: URLSearchParams) {
   const requests = scope.requests.filter((r) => {
     if (path === null) return true;
     const q = r.path.indexOf('?');
-    const target = q < 0 ? { path: r.path, query: new URLSearchParams() } : { path: r.path.slice(0, q), query: new URLSearchParams(r.path.slice(q + 1)) };
+    const target =
+      q < 0
+        ? { path: r.path, query: new URLSearchParams() }
+        : { path: r.path.slice(0, q), query: new URLSearchParams(r.path.slice(q + 1)) };
     return matches(path, mode, target);
   });
   return { count: requests.length, requests };
@@ -286,7 +338,14 @@ function snapshot(scopes: Scopes, scope: Scope, now: number, origin: string) {
     redirect: Object.fromEntries(REDIRECT_KEYS.map((k) => [k, redirectValue(scope, k, origin)])),
     faults: [...scope.faults.values()],
     overrides: [...scope.overrides.keys()],
-    live: { SysId: LIVE_SYSID, minute: live.minute, live_min: live.label, home_score: shown.home, away_score: shown.away, frozen: scope.live.frozen },
+    live: {
+      SysId: LIVE_SYSID,
+      minute: live.minute,
+      live_min: live.label,
+      home_score: shown.home,
+      away_score: shown.away,
+      frozen: scope.live.frozen,
+    },
     scores: Object.fromEntries(scope.scores),
     results: Object.fromEntries(scope.results),
     requests: scope.requests.length,
@@ -311,11 +370,23 @@ export function runControl(scopes: Scopes, call: ControlCall): unknown {
   const ok = (extra: object = {}) => ({ ok: true, scope: scope.name, ...extra });
   const calls: Record<string, [string, () => unknown]> = {
     reset: ['POST', () => (scopes.reset(scope), ok())],
-    redirect: ['POST', () => (setRedirect(scope, body), ok({ redirect: snapshot(scopes, scope, now, origin).redirect }))],
+    redirect: [
+      'POST',
+      () => (
+        setRedirect(scope, body),
+        ok({ redirect: snapshot(scopes, scope, now, origin).redirect })
+      ),
+    ],
     fault: ['POST', () => ok(setFault(scope, body))],
     override: ['POST', () => ok(setOverride(scope, body))],
-    live: ['POST', () => (setLive(scope, body, now), ok({ live: snapshot(scopes, scope, now, origin).live }))],
-    score: ['POST', () => (setScore(scope, body), ok({ scores: Object.fromEntries(scope.scores) }))],
+    live: [
+      'POST',
+      () => (setLive(scope, body, now), ok({ live: snapshot(scopes, scope, now, origin).live })),
+    ],
+    score: [
+      'POST',
+      () => (setScore(scope, body), ok({ scores: Object.fromEntries(scope.scores) })),
+    ],
     result: ['POST', () => ok(setResult(scope, body))],
     requests: ['GET', () => requestLog(scope, query)],
     'requests/clear': ['POST', () => ((scope.requests = []), ok())],

@@ -116,18 +116,23 @@ function play(pairs: [Team, Team][], clubScore: Score | null): Game[] {
   });
 }
 
-function handGames(list: readonly (readonly [string, string, number?, number?])[]) {
-  return list.map(([h, a, hs, as]): Game => ({
-    home: T(h),
-    away: T(a),
-    score: hs === undefined || as === undefined ? null : [hs, as],
-  }));
+/** '3-1' */
+function score(text: string): Score {
+  const [home, away] = text.split('-').map(Number);
+  return [home, away];
 }
 
-const LEAGUE_ORDER = ['SLG', 'TRG', 'PHG', 'SBH', 'KLT', 'MLT', 'NSJ', 'PNL', 'KNG', 'BRY', 'SWA', 'KDA', 'PMS'].map(T);
-const LEAGUE_RESULTS: readonly Score[] = [
-  [3, 1], [2, 0], [1, 1], [2, 1], [3, 0], [2, 2], [2, 0], [0, 1], [4, 1], [3, 0], [2, 1], [1, 1],
-];
+/** 'JX 5-0 STM' for a result, 'PHG v JX' for a game to come. */
+function games(...lines: string[]): Game[] {
+  return lines.map((line) => {
+    const [home, result, away] = line.split(' ');
+    return { home: T(home), away: T(away), score: result === 'v' ? null : score(result) };
+  });
+}
+
+const LEAGUE_ORDER = 'SLG TRG PHG SBH KLT MLT NSJ PNL KNG BRY SWA KDA PMS'.split(' ').map(T);
+const LEAGUE_RESULTS = '3-1 2-0 1-1 2-1 3-0 2-2 2-0 0-1 4-1 3-0 2-1 1-1'.split(' ').map(score);
+// prettier-ignore
 const LEAGUE_DATES = [
   '2026-08-08T20:45', '2026-08-15T20:45', '2026-08-22T21:00', '2026-09-12T20:45', '2026-09-26T20:45',
   '2026-10-17T21:00', '2026-10-31T20:45', '2026-11-14T20:45', '2026-11-28T21:00', '2026-12-05T20:45',
@@ -138,21 +143,24 @@ function league(): Competition {
   const schedule = roundRobin(T(CLUB), LEAGUE_ORDER);
   const secondLeg = schedule.slice(0, 2).map((r) => r.map(([h, a]): [Team, Team] => [a, h]));
   const rounds = [...schedule, ...secondLeg].map((pairs, r) => {
-    const result = LEAGUE_RESULTS[r] ?? null;
-    const games = result ? play(pairs, result) : pairs.map(([home, away]) => ({ home, away, score: null }));
+    const result = LEAGUE_RESULTS[r];
+    const games = result
+      ? play(pairs, result)
+      : pairs.map(([home, away]) => ({ home, away, score: null }));
     return { label: `Minggu ${r + 1}`, type: 'Liga', at: LEAGUE_DATES[r], games };
   });
   return { id: '7', name: 'Liga Super Malaysia', rounds, fullTime: 'Tamat', slashDates: false };
 }
 
-/** A single round-robin group of four; the club's results (for, against) are given. */
-function group(codes: readonly string[], results: readonly Score[], dates: readonly string[], label: string, type: string) {
-  const [club, ...order] = codes.map(T);
+/** A single round-robin group of four (the club first) with the club's results. */
+function group(codes: string, results: string, dates: string[], label: string, type: string) {
+  const [club, ...order] = codes.split(' ').map(T);
+  const scores = results.split(' ').map(score);
   return roundRobin(club, order).map((pairs, r) => ({
     label: `${label} ${r + 1}`,
     type,
     at: dates[r],
-    games: play(pairs, results[r]),
+    games: play(pairs, scores[r]),
   }));
 }
 
@@ -168,22 +176,21 @@ export const COMPETITIONS: readonly Competition[] = [
         label: 'Pusingan Pertama',
         type: 'Piala FA - Pusingan Pertama',
         at: '2026-12-02T20:00',
-        games: handGames([
-          ['JX', 'STM', 5, 0], ['PHG', 'BPM', 2, 1], ['KDA', 'TEM', 3, 0], ['LHJ', 'SLG', 1, 2],
-          ['TRG', 'KBR', 0, 1], ['SBH', 'KNG', 3, 1], ['MLT', 'PNL', 0, 2], ['NSJ', 'BRY', 1, 0],
-        ]),
+        // prettier-ignore
+        games: games('JX 5-0 STM', 'PHG 2-1 BPM', 'KDA 3-0 TEM', 'LHJ 1-2 SLG',
+          'TRG 0-1 KBR', 'SBH 3-1 KNG', 'MLT 0-2 PNL', 'NSJ 1-0 BRY'),
       },
       {
         label: 'Suku Akhir Pertama',
         type: 'Piala FA - Suku Akhir',
         at: '2026-12-16T20:00',
-        games: handGames([['JX', 'PHG', 2, 0], ['KDA', 'SLG', 1, 1], ['KBR', 'SBH', 0, 3], ['PNL', 'NSJ', 2, 1]]),
+        games: games('JX 2-0 PHG', 'KDA 1-1 SLG', 'KBR 0-3 SBH', 'PNL 2-1 NSJ'),
       },
       {
         label: 'Suku Akhir Kedua',
         type: 'Piala FA - Suku Akhir',
         at: '2026-12-23T20:00',
-        games: handGames([['PHG', 'JX'], ['SLG', 'KDA'], ['SBH', 'KBR'], ['NSJ', 'PNL']]),
+        games: games('PHG v JX', 'SLG v KDA', 'SBH v KBR', 'NSJ v PNL'),
       },
     ],
   },
@@ -193,8 +200,8 @@ export const COMPETITIONS: readonly Competition[] = [
     fullTime: 'Tamat',
     slashDates: true,
     rounds: group(
-      ['JX', 'LHJ', 'KBR', 'PMS'],
-      [[4, 0], [3, 1], [2, 1]],
+      'JX LHJ KBR PMS',
+      '4-0 3-1 2-1',
       ['2026-08-29T20:00', '2026-10-03T20:00', '2026-11-07T20:00'],
       'Kumpulan B - Perlawanan',
       'Piala Malaysia - Kumpulan B',
@@ -206,8 +213,8 @@ export const COMPETITIONS: readonly Competition[] = [
     fullTime: 'FT',
     slashDates: true,
     rounds: group(
-      ['JX', 'LBY', 'MKS', 'GPT'],
-      [[2, 0], [1, 1], [3, 2]],
+      'JX LBY MKS GPT',
+      '2-0 1-1 3-2',
       ['2026-09-16T19:00', '2026-10-21T19:00', '2026-11-18T19:00'],
       'Kumpulan F - Hari Perlawanan',
       'AFC - Kumpulan F',
@@ -218,7 +225,14 @@ export const COMPETITIONS: readonly Competition[] = [
     name: 'Piala Sumbangsih 2025/26 (Akhir?)',
     fullTime: 'FT',
     slashDates: false,
-    rounds: [{ label: 'Akhir', type: 'Piala Sumbangsih', at: '2026-08-01T20:45', games: handGames([['JX', 'KDA', 2, 1]]) }],
+    rounds: [
+      {
+        label: 'Akhir',
+        type: 'Piala Sumbangsih',
+        at: '2026-08-01T20:45',
+        games: games('JX 2-1 KDA'),
+      },
+    ],
   },
 ];
 
@@ -234,7 +248,7 @@ function parts(at: string) {
 }
 
 /** '01/03/2026' */
-export function dayDate(at: string): string {
+function dayDate(at: string): string {
   const { y, mo, d } = parts(at);
   return `${pad(d)}/${pad(mo)}/${y}`;
 }
@@ -263,18 +277,29 @@ export interface Fixture {
   scorers: { home: Goal[]; away: Goal[] };
 }
 
-const PLAYED_TV = ['Tonton Highlight', 'Siaran Langsung Astro Arena', 'Highlight penuh di saluran kelab', '', 'Tonton Highlight', ''];
+const PLAYED_TV = [
+  'Tonton Highlight',
+  'Siaran Langsung Astro Arena',
+  'Highlight penuh di saluran kelab',
+  '',
+  'Tonton Highlight',
+  '',
+];
 const COMING_TV = ['siaran live unifi TV', 'Live di RTM TV2', ''];
 const LIVE_TV = 'Live di Astro Arena';
 
-const JX_SQUAD = ['Arif Zulkarnain', 'Kenji Morita', 'Luqman Hariz', 'Hafiz Kamarudin', 'Danish Iskandar', 'Syazwan Idris'];
-const FIRST = ['Amir', 'Haikal', 'Faiz', 'Syafiq', 'Nabil', 'Zul', 'Ridhwan', 'Aiman', 'Hakim', 'Firdaus', 'Izzat'];
-const LAST = ['Rosli', 'Anuar', 'Kamal', 'Yusof', 'Hamdan', 'Sulaiman', 'Jamil', 'Basri', 'Nordin', 'Rahim', 'Zainal'];
+const JX_SQUAD =
+  'Arif Zulkarnain, Kenji Morita, Luqman Hariz, Hafiz Kamarudin, Danish Iskandar'.split(', ');
+const FIRST = 'Amir Haikal Faiz Syafiq Nabil Zul Ridhwan Aiman Hakim Firdaus Izzat'.split(' ');
+const LAST = 'Rosli Anuar Kamal Yusof Hamdan Sulaiman Jamil Basri Nordin Rahim Zainal'.split(' ');
 
 function squad(team: Team): string[] {
   if (team.code === CLUB) return JX_SQUAD;
   const h = TEAM_LIST.indexOf(team);
-  return Array.from({ length: 4 }, (_, k) => `${FIRST[(h + k * 4) % FIRST.length]} ${LAST[(h * 7 + k * 3) % LAST.length]}`);
+  return Array.from(
+    { length: 4 },
+    (_, k) => `${FIRST[(h + k * 4) % FIRST.length]} ${LAST[(h * 7 + k * 3) % LAST.length]}`,
+  );
 }
 
 function goals(team: Team, count: number, pick: () => number): Goal[] {
@@ -290,17 +315,23 @@ function goals(team: Team, count: number, pick: () => number): Goal[] {
 function clubFixtures(): Fixture[] {
   const rows = COMPETITIONS.flatMap((comp) =>
     comp.rounds.map((round) => {
-      const game = round.games.find((g) => g.home.code === CLUB || g.away.code === CLUB) ?? fail('no club game');
+      const game =
+        round.games.find((g) => g.home.code === CLUB || g.away.code === CLUB) ??
+        fail('no club game');
       return { comp, round, game };
     }),
   ).sort((a, b) => a.round.at.localeCompare(b.round.at));
   const live = rows.findIndex((r) => r.game.score === null);
   const firstId = Number(LIVE_SYSID) - live;
-  let played = 0;
   return rows.map(({ comp, round, game }, i): Fixture => {
     const sysId = String(firstId + i);
     const pick = mulberry32(Number(sysId) * 7919);
-    const tv = i < live ? PLAYED_TV[played++ % PLAYED_TV.length] : i === live ? LIVE_TV : COMING_TV[(i - live - 1) % 3];
+    const tv =
+      i < live
+        ? PLAYED_TV[i % PLAYED_TV.length]
+        : i === live
+          ? LIVE_TV
+          : COMING_TV[(i - live - 1) % COMING_TV.length];
     return {
       sysId,
       comp,
@@ -322,7 +353,9 @@ function clubFixtures(): Fixture[] {
 }
 
 export const FIXTURES: readonly Fixture[] = clubFixtures();
-export const FIXTURE_BY_ID: ReadonlyMap<string, Fixture> = new Map(FIXTURES.map((f) => [f.sysId, f]));
+export const FIXTURE_BY_ID: ReadonlyMap<string, Fixture> = new Map(
+  FIXTURES.map((f) => [f.sysId, f]),
+);
 const liveIndex = FIXTURES.findIndex((f) => f.sysId === LIVE_SYSID);
 /** The home list: the last two results, the live match and the next two. */
 export const HOME_LIST: readonly Fixture[] = FIXTURES.slice(liveIndex - 2, liveIndex + 3);
@@ -347,8 +380,10 @@ export function staticState(f: Fixture): MatchState {
   };
 }
 
-const flagUrl = (origin: string, t: Team) => `${origin}/tolvex/img/flag/${t.code.toLowerCase()}.png`;
-const logoUrl = (origin: string, t: Team) => `${origin}/tolvex/img/logo/${t.code.toLowerCase()}.png`;
+const flagUrl = (origin: string, t: Team) =>
+  `${origin}/tolvex/img/flag/${t.code.toLowerCase()}.png`;
+const logoUrl = (origin: string, t: Team) =>
+  `${origin}/tolvex/img/logo/${t.code.toLowerCase()}.png`;
 
 export function matchRecord(f: Fixture, s: MatchState, origin: string) {
   return {
@@ -406,7 +441,11 @@ function standings(rounds: readonly Round[]): Standing[] {
     });
   }
   return [...rows.values()].sort(
-    (a, b) => b.points - a.points || b.gf - b.ga - (a.gf - a.ga) || b.gf - a.gf || a.team.name.localeCompare(b.team.name),
+    (a, b) =>
+      b.points - a.points ||
+      b.gf - b.ga - (a.gf - a.ga) ||
+      b.gf - a.gf ||
+      a.team.name.localeCompare(b.team.name),
   );
 }
 
@@ -420,8 +459,17 @@ const LONGEST_NAME = TEAM_LIST.reduce((a, b) => (b.name.length > a.name.length ?
 
 export function compTable(origin: string) {
   const header = {
-    Class: 'cheader', Position: '#', Logo: '', Team: 'Pasukan', Played: 'P', Win: 'M', Draw: 'S', Lost: 'K',
-    Goal_For: 'GF', Goal_Agaisnt: 'GA', Points: 'Mata',
+    Class: 'cheader',
+    Position: '#',
+    Logo: '',
+    Team: 'Pasukan',
+    Played: 'P',
+    Win: 'M',
+    Draw: 'S',
+    Lost: 'K',
+    Goal_For: 'GF',
+    Goal_Agaisnt: 'GA',
+    Points: 'Mata',
   };
   return {
     Competitions: TABLES.map(({ name, rows, relegation }) => ({
@@ -430,10 +478,15 @@ export function compTable(origin: string) {
         header,
         ...rows.map((s, i) => ({
           Class:
-            i === 0 ? 'citem-champ'
-            : i >= rows.length - relegation ? 'citem-rel'
-            : s.team === LONGEST_NAME ? 'citem small'
-            : i % 2 ? 'citem-1' : 'citem',
+            i === 0
+              ? 'citem-champ'
+              : i >= rows.length - relegation
+                ? 'citem-rel'
+                : s.team === LONGEST_NAME
+                  ? 'citem small'
+                  : i % 2
+                    ? 'citem-1'
+                    : 'citem',
           Position: String(i + 1),
           Logo: logoUrl(origin, s.team),
           Team: s.team.name,
@@ -526,7 +579,10 @@ export function newsList(origin: string) {
 // ---------------------------------------------------------------- small pages
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -538,25 +594,37 @@ function page(title: string, body: string): string {
 }
 
 export function videoPage(f: Fixture): string {
-  return page(`Highlight: ${f.home.name} v ${f.away.name}`, `<h1>Highlight</h1>
+  return page(
+    `Highlight: ${f.home.name} v ${f.away.name}`,
+    `<h1>Highlight</h1>
 <p>${escapeHtml(f.home.name)} ${f.score?.[0] ?? '-'} - ${f.score?.[1] ?? '-'} ${escapeHtml(f.away.name)}</p>
 <p>${escapeHtml(f.desc)}, ${escapeHtml(f.date)}</p>
-<div style="aspect-ratio:16/9;background:#080810;color:#fff700;display:grid;place-items:center">&#9654; Video</div>`);
+<div style="aspect-ratio:16/9;background:#080810;color:#fff700;display:grid;place-items:center">&#9654; Video</div>`,
+  );
 }
 
 export function articlePage(n: number, origin: string): string {
   const item = NEWS[n - 1];
-  return page(item.title.replace(/<[^>]*>/g, ''), `<h1>${item.title}</h1>
+  return page(
+    item.title.replace(/<[^>]*>/g, ''),
+    `<h1>${item.title}</h1>
 <p><small>${escapeHtml(item.date)} · ${escapeHtml(item.source)}</small></p>
 <img src="${origin}/tolvex/img/news/${n}.png" alt="" width="320" height="180">
-<p>Laporan penuh untuk penyokong JX Kelvaro FC. Ikuti perkembangan terkini kelab di aplikasi rasmi.</p>`);
+<p>Laporan penuh untuk penyokong JX Kelvaro FC. Ikuti perkembangan terkini kelab di aplikasi rasmi.</p>`,
+  );
 }
 
 export function sourcePage(n: number): string {
   const { source } = NEWS[n - 1];
-  return page(source, `<h1>${escapeHtml(source)}</h1><p>Berita sukan terkini daripada ${escapeHtml(source)}.</p>`);
+  return page(
+    source,
+    `<h1>${escapeHtml(source)}</h1><p>Berita sukan terkini daripada ${escapeHtml(source)}.</p>`,
+  );
 }
 
 export function newVersionPage(): string {
-  return page('Versi baharu', '<h1>Versi baharu</h1><p>Muat turun versi terkini aplikasi JX Kelvaro FC.</p>');
+  return page(
+    'Versi baharu',
+    '<h1>Versi baharu</h1><p>Muat turun versi terkini aplikasi JX Kelvaro FC.</p>',
+  );
 }

@@ -1,5 +1,16 @@
 // Team flags, crests and news pictures, drawn once at start.
-import { circle, createCanvas, fill, hex, intersect, minus, mix, polygon, rect, toPng } from './png.ts';
+import {
+  circle,
+  createCanvas,
+  fill,
+  hex,
+  intersect,
+  minus,
+  mix,
+  polygon,
+  rect,
+  toPng,
+} from './png.ts';
 import type { Shape } from './png.ts';
 import { NEWS, TEAMS } from './data.ts';
 import type { Team } from './data.ts';
@@ -14,7 +25,11 @@ function flag(team: Team, pattern: number): Buffer {
   const second = [
     rect(0, S / 2, S, S / 2),
     rect(S / 3, 0, S / 3, S),
-    polygon([[0, S], [S, 0], [S, S]]),
+    polygon([
+      [0, S],
+      [S, 0],
+      [S, S],
+    ]),
     rect(0, S / 3, S, S / 3),
   ][pattern % 4];
   fill(c, second, b);
@@ -26,7 +41,10 @@ function quad(p0: [number, number], k: [number, number], p1: [number, number]): 
   return Array.from({ length: 13 }, (_, i) => {
     const t = i / 12;
     const u = 1 - t;
-    return [u * u * p0[0] + 2 * u * t * k[0] + t * t * p1[0], u * u * p0[1] + 2 * u * t * k[1] + t * t * p1[1]];
+    return [
+      u * u * p0[0] + 2 * u * t * k[0] + t * t * p1[0],
+      u * u * p0[1] + 2 * u * t * k[1] + t * t * p1[1],
+    ];
   });
 }
 
@@ -47,7 +65,15 @@ function crest(team: Team, pattern: number): Buffer {
   fill(c, shield(6, 4, 52, 58), b);
   fill(c, shield(8, 6, 48, 54), EDGE);
   fill(c, inner, a);
-  const band = pattern % 2 ? polygon([[10, 22], [54, 40], [54, 50], [10, 32]]) : rect(27, 8, 10, 50);
+  const band =
+    pattern % 2
+      ? polygon([
+          [10, 22],
+          [54, 40],
+          [54, 50],
+          [10, 32],
+        ])
+      : rect(27, 8, 10, 50);
   fill(c, intersect(inner, band), b);
   fill(c, circle(32, 24, 7), b);
   fill(c, circle(32, 24, 5), a);
@@ -55,8 +81,12 @@ function crest(team: Team, pattern: number): Buffer {
 }
 
 const NEWS_COLOURS = [
-  ['#0b3d91', '#00a3e0'], ['#080810', '#fff700'], ['#007a3d', '#9be15d'],
-  ['#8b0000', '#f58220'], ['#4b2e83', '#e75480'], ['#1a1a1a', '#5bc0eb'],
+  ['#0b3d91', '#00a3e0'],
+  ['#080810', '#fff700'],
+  ['#007a3d', '#9be15d'],
+  ['#8b0000', '#f58220'],
+  ['#4b2e83', '#e75480'],
+  ['#1a1a1a', '#5bc0eb'],
 ];
 
 function newsPicture(n: number): Buffer {

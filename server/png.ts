@@ -86,7 +86,10 @@ const HI = 1 - LO;
 /** Inside samples of a pixel out of SUB*SUB; a pixel whose four corner samples agree counts as all in or all out. */
 function coverage(shape: Shape, x: number, y: number): number {
   const corners =
-    +shape.inside(x + LO, y + LO) + +shape.inside(x + HI, y + LO) + +shape.inside(x + LO, y + HI) + +shape.inside(x + HI, y + HI);
+    +shape.inside(x + LO, y + LO) +
+    +shape.inside(x + HI, y + LO) +
+    +shape.inside(x + LO, y + HI) +
+    +shape.inside(x + HI, y + HI);
   if (corners === 0) return 0;
   if (corners === 4) return SUB * SUB;
   let hits = 0;
@@ -122,7 +125,10 @@ export function fill(canvas: Canvas, shape: Shape, paint: Paint): void {
 }
 
 export function rect(x: number, y: number, w: number, h: number): Shape {
-  return { inside: (px, py) => px >= x && px < x + w && py >= y && py < y + h, box: [x, y, x + w, y + h] };
+  return {
+    inside: (px, py) => px >= x && px < x + w && py >= y && py < y + h,
+    box: [x, y, x + w, y + h],
+  };
 }
 
 export function circle(cx: number, cy: number, r: number): Shape {
@@ -150,7 +156,11 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
   const inside = (px: number, py: number) => {
     let odd = false;
     for (let i = 0, j = n - 1; i < n; j = i++) {
-      if (ys[i] > py !== ys[j] > py && px < ((xs[j] - xs[i]) * (py - ys[i])) / (ys[j] - ys[i]) + xs[i]) odd = !odd;
+      if (
+        ys[i] > py !== ys[j] > py &&
+        px < ((xs[j] - xs[i]) * (py - ys[i])) / (ys[j] - ys[i]) + xs[i]
+      )
+        odd = !odd;
     }
     return odd;
   };

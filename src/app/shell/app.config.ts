@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { registerIcons } from '../core/icons';
 import { providePlatform } from '../core/platform/platform.providers';
@@ -12,11 +12,8 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
-    // An address that matches no route leaves the screen as it was.
-    provideRouter(
-      routes,
-      withNavigationErrorHandler((error) => console.error('Navigation failed: ' + error.error)),
-    ),
+    // An address that matches no route leaves the screen as it was; the router logs the error.
+    provideRouter(routes),
     provideIonicAngular({ animated: false }),
     providePlatform(),
   ],

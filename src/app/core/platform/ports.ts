@@ -1,6 +1,7 @@
 /**
  * Ports to the phone's services. Screens and services depend on these abstract
  * classes only; `providePlatform` (platform.providers.ts) picks the adapters once.
+ * Every operation that can fail rejects with the failure's text.
  */
 
 /** Opens an address outside the app, in the phone's browser. */
@@ -11,4 +12,63 @@ export abstract class SystemBrowser {
 /** A modal box with one message and an OK button. */
 export abstract class AlertBox {
   abstract show(message: string): Promise<void>;
+}
+
+/** One ad unit: `autoShow` puts the ad on screen as soon as it has loaded. */
+export interface AdUnitConfig {
+  readonly isTesting: boolean;
+  readonly autoShow: boolean;
+  readonly id: string;
+}
+
+export type BannerConfig = AdUnitConfig;
+export type InterstitialConfig = AdUnitConfig;
+
+/** The banner at the foot of the screen and the full-screen interstitial. */
+export abstract class Advertising {
+  abstract configureBanner(config: BannerConfig): void;
+  /** Loads the configured banner; settles once it has loaded or failed to. */
+  abstract prepareBanner(): Promise<void>;
+  abstract configureInterstitial(config: InterstitialConfig): void;
+  /** Loads the configured interstitial; it stays ready until it is shown. */
+  abstract prepareInterstitial(): Promise<void>;
+  abstract isInterstitialReady(): Promise<boolean>;
+  abstract showInterstitial(): Promise<void>;
+}
+
+/** A push message as the handlers get it; `wasTapped` marks one the user opened from the tray. */
+export interface PushNotification {
+  readonly wasTapped?: boolean;
+  readonly [field: string]: unknown;
+}
+
+/** Push messages of the club's topic. */
+export abstract class PushMessaging {
+  abstract getToken(): Promise<string>;
+  abstract onTokenRefresh(handler: (token: string) => void): Promise<void>;
+  abstract onNotification(handler: (record: PushNotification) => void): Promise<void>;
+  abstract subscribeToTopic(topic: string): Promise<void>;
+}
+
+export abstract class Analytics {
+  abstract logEvent(name: string, params: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+export abstract class StatusBarPort {
+  /** Dark text on a light bar. */
+  abstract styleDefault(): Promise<void>;
+}
+
+export abstract class SplashScreenPort {
+  abstract hide(): Promise<void>;
+}
+
+/** Opens an address over the app, in a browser view the user closes to come back. */
+export abstract class InAppBrowser {
+  abstract open(url: string): Promise<void>;
+}
+
+/** Resolves once the phone's services can be called. */
+export abstract class PlatformReady {
+  abstract ready(): Promise<void>;
 }

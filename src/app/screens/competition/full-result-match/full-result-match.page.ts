@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { AppNavigation } from '../../../core/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -23,7 +23,7 @@ import { fieldText, listOf } from '../../../core/shown';
 export class FullResultMatchPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(AppNavigation);
 
   readonly Comp_ID: string;
   readonly Comp_Name: string;
@@ -55,9 +55,7 @@ export class FullResultMatchPage {
   }
 
   goBack(): void {
-    this.nav
-      .navigateBack('/maintabs/tab4')
-      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+    this.nav.back('/maintabs/tab4');
   }
 
   protected matches(round: unknown): readonly unknown[] {

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { AppNavigation } from '../../../core/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
-import { encodeRouteValue } from '../../../core/route-values';
 import { fieldText, listOf } from '../../../core/shown';
 
 /** One button per competition, each opening that competition's round results. */
@@ -21,7 +20,7 @@ import { fieldText, listOf } from '../../../core/shown';
 export class FullResultPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(AppNavigation);
 
   readonly posts = signal<readonly unknown[]>([]);
 
@@ -37,9 +36,7 @@ export class FullResultPage {
   }
 
   ShowCompMatch(id: string, name: string): void {
-    this.nav
-      .navigateBack(['/maintabs/fullresultmatch', encodeRouteValue(id), encodeRouteValue(name)])
-      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+    this.nav.back('/maintabs/fullresultmatch', id, name);
   }
 
   private load(): void {

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { NavController } from '@ionic/angular/nav-controller';
+import { AppNavigation } from '../../../core/app-navigation.service';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { fieldText, listOf } from '../../../core/shown';
@@ -23,7 +23,7 @@ import { toggledGroup } from './accordion';
 export class AllmatchbycompPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(AppNavigation);
 
   readonly matches = signal<readonly unknown[]>([]);
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
@@ -50,7 +50,7 @@ export class AllmatchbycompPage {
   }
 
   ShowAllMatch(): void {
-    this.nav.navigateForward('/maintabs/allmatch').catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+    this.nav.forward('/maintabs/allmatch');
   }
 
   protected fixturesOf(group: unknown): readonly unknown[] {

@@ -4,7 +4,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { NavController } from '@ionic/angular/nav-controller';
+import { AppNavigation } from '../../../core/app-navigation.service';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { decodeRouteValue } from '../../../core/route-values';
@@ -30,7 +30,7 @@ export const BACK_TO: Readonly<Record<string, string>> = {
 export class GameScorerPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(AppNavigation);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
   readonly comefrom = this.param('ComeFrom');
@@ -76,7 +76,7 @@ export class GameScorerPage {
   goBack(): void {
     const destination = Object.hasOwn(BACK_TO, this.comefrom) ? BACK_TO[this.comefrom] : null;
     if (destination === null) return;
-    this.nav.navigateBack(destination).catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+    this.nav.back(destination);
   }
 
   private param(name: string): string {

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppNavigation } from '../../../core/app-navigation.service';
 import { LinkOpener } from '../../../core/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
-import { encodeRouteValue } from '../../../core/route-values';
 import { isWebAddress } from '../../../core/web-address';
 import { ScoreDigits } from '../score-digits/score-digits.component';
 import { CARD_VARIANTS, ComeFrom, getHlitCaption } from './match-card.variants';
@@ -27,7 +26,7 @@ export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemas
   },
 })
 export class MatchCard {
-  private readonly router = inject(Router);
+  private readonly nav = inject(AppNavigation);
   private readonly links = inject(LinkOpener);
   private readonly alertBox = inject(AlertBox);
 
@@ -58,9 +57,7 @@ export class MatchCard {
   ShowScorer(): void {
     const record = this.record();
     const values = [this.comeFrom(), ...SCORER_ROUTE_FIELDS.map((field) => matchText(record, field))];
-    this.router
-      .navigate(['/maintabs/game-scorer', ...values.map(encodeRouteValue)])
-      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+    this.nav.forward('/maintabs/game-scorer', ...values);
   }
 
   ShowHighlight(): void {

@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { PushMessaging, PushNotification } from './ports';
+
+const messaging = () => import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging);
+
+/** Firebase Cloud Messaging through the Capacitor plugin, loaded on first use. */
+@Injectable()
+export class NativePushMessaging extends PushMessaging {
+  async getToken(): Promise<string> {
+    const plugin = await messaging();
+    // Android 13 and iOS show nothing from the tray without the user's consent; the token comes either way.
+    await plugin.requestPermissions();
+    const { token } = await plugin.getToken();
+    return token;
+  }
+
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    const plugin = await messaging();
+    await plugin.addListener('tokenReceived', ({ token }) => handler(token));
+  }
+
+  async onNotification(handler: (record: PushNotification) => void): Promise<void> {
+    const plugin = await messaging();
+    await Promise.all([
+      plugin.addListener('notificationReceived', ({ notification }) => handler({ ...notification, wasTapped: false })),
+      plugin.addListener('notificationActionPerformed', ({ notification }) => handler({ ...notification, wasTapped: true })),
+    ]);
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    const plugin = await messaging();
+    await plugin.subscribeToTopic({ topic });
+  }
+}

@@ -1,0 +1,155 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { AdService } from '../../../core/ad.service';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { InAppBrowser } from '../../../core/platform/ports';
+import { NewsPage } from './news.page';
+
+describe('NewsPage', () => {
+  let http: HttpTestingController;
+  let newsUrl: string;
+  let log: ReturnType<typeof vi.spyOn>;
+  const ad = { InterstitialAd: vi.fn() };
+  const browser = { open: vi.fn(() => Promise.resolve()) };
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The sanitiser warns about what it strips; that is the point here.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ad.InterstitialAd.mockReset();
+    browser.open.mockClear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: AdService, useValue: ad },
+        { provide: InAppBrowser, useValue: browser },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    newsUrl = TestBed.inject(GlobalVarService).getNews();
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  function create() {
+    const fixture = TestBed.createComponent(NewsPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const render = () => fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, el, render };
+  }
+
+  function open(results: unknown[]) {
+    const view = create();
+    http.expectOne(newsUrl).flush({ results });
+    view.render();
+    return view;
+  }
+
+  function refresher(): RefresherCustomEvent {
+    return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
+  }
+
+  it('asks for the interstitial before the news is requested, without waiting for it', () => {
+    let pendingAtAd = -1;
+    ad.InterstitialAd.mockImplementation(() => (pendingAtAd = http.match(() => true).length));
+    create();
+    expect(ad.InterstitialAd).toHaveBeenCalledOnce();
+    expect(pendingAtAd).toBe(0);
+    http.expectOne(newsUrl).flush({ results: [] });
+    expect(log).toHaveBeenCalledWith({ results: [] });
+  });
+
+  it('shows the heading, one item per record in order, and the privacy link', () => {
+    const { el } = open([
+      { Title: 'Satu', Article_Date: '1 Jan', Source: 'Harian', Source_Link: 'https://harian.example/1' },
+      { Title: 2, Article_Date: null },
+    ]);
+    expect(el.querySelector('.band')?.textContent).toBe(' Berita Bola Anda ');
+    const items = Array.from(el.querySelectorAll('ion-item'));
+    expect(items.map((i) => i.querySelector('.tajuk')?.textContent)).toEqual(['Satu', '2']);
+    expect(items.map((i) => i.querySelector('.highlight .sumber')?.textContent)).toEqual([
+      ' Sumber :  Harian ',
+      ' Sumber :   ',
+    ]);
+    expect(items[0].querySelector('div.sumber')?.textContent).toBe('1 Jan');
+    expect(items[1].querySelector('div.sumber')?.textContent).toBe('');
+    expect(items[0].querySelector('button.button')?.textContent).toBe('Baca');
+    expect(items[0].querySelector('button.button')?.hasAttribute('href')).toBe(false);
+    expect(el.querySelector('.privacy a')?.getAttribute('href')).toBe('/policy');
+  });
+
+  it.each<[string, string, (tajuk: HTMLElement) => void]>([
+    ['<b>JX</b> menang', 'JX menang', (t) => expect(t.querySelector('b')?.textContent).toBe('JX')],
+    ['<script>alert(1)</script>Berita', 'Berita', (t) => expect(t.querySelector('script')).toBeNull()],
+    ['<img src=x onerror="alert(1)">Teks', 'Teks', (t) => expect(t.innerHTML).not.toMatch(/\son\w+=/i)],
+    ['Arsenal &amp; JX', 'Arsenal & JX', () => undefined],
+  ])('title %j is shown as sanitised markup', (Title, text, check) => {
+    const { el } = open([{ Title }]);
+    const tajuk = el.querySelector<HTMLElement>('.tajuk')!;
+    expect(tajuk.textContent).toBe(text);
+    expect(Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames())).not.toContainEqual(
+      expect.stringMatching(/^on/i),
+    );
+    check(tajuk);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['https://img.example/a.jpg', 'https://img.example/a.jpg'],
+    ['http://img.example/b.png', 'http://img.example/b.png'],
+    [undefined, null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    [42, null],
+  ])('picture %j shows as %j', (Local_Image_Link, src) => {
+    const { el } = open([{ Local_Image_Link, Title: 'x' }]);
+    expect(el.querySelector('img.picture')?.getAttribute('src') ?? null).toBe(src);
+  });
+
+  it('links a source only to an http(s) address and logs the refusals once per answer', () => {
+    const { el } = open([
+      { Source: 'A', Source_Link: 'https://a.example/berita' },
+      { Source: 'B', Source_Link: 'javascript:alert(1)' },
+      { Source: 'C', Source_Link: 'data:text/html,x' },
+      { Source: 'D' },
+    ]);
+    const links = Array.from(el.querySelectorAll('.highlight a'));
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://a.example/berita', null, null, null]);
+    expect(links.every((a) => a.getAttribute('target') === '_blank')).toBe(true);
+    expect(links.every((a) => a.getAttribute('rel') === 'noopener noreferrer')).toBe(true);
+    const refusals = log.mock.calls.filter(([line]) => String(line).startsWith('Refused source links'));
+    expect(refusals).toEqual([['Refused source links: ["javascript:alert(1)","data:text/html,x"]']]);
+  });
+
+  it.each<[unknown, string[][]]>([
+    ['https://berita.example/a?id=1', [['https://berita.example/a?id=1']]],
+    ['javascript:alert(1)', []],
+    [undefined, []],
+  ])('"Baca" for article address %j opens %j', (Article_Links, calls) => {
+    const { el } = open([{ Title: 'x', Article_Links }]);
+    el.querySelector<HTMLButtonElement>('button.button')!.click();
+    expect(browser.open.mock.calls).toEqual(calls);
+  });
+
+  it('pull-down completes at once; an answer without results empties, a failure keeps', () => {
+    const { page, el, render } = open([{ Title: 'a' }, { Title: 'b' }]);
+    const event = refresher();
+    page.doRefresh(event);
+    expect(event.target.complete).toHaveBeenCalledOnce();
+    http.expectOne(newsUrl).flush('down', { status: 503, statusText: 'Down' });
+    render();
+    expect(el.querySelectorAll('ion-item')).toHaveLength(2);
+    page.doRefresh(refresher());
+    http.expectOne(newsUrl).flush({});
+    render();
+    expect(el.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(page.posts()).toEqual([]);
+  });
+});

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { AdService } from '../../../core/ad.service';
+import { DataFetch } from '../../../core/data-fetch';
+import { GlobalVarService } from '../../../core/global-var.service';
+import { InAppBrowser } from '../../../core/platform/ports';
+import { fieldText, listOf } from '../../../core/shown';
+import { isWebAddress } from '../../../core/web-address';
+
+/** One news record as the list shows it; addresses are null unless plain http(s). */
+interface Article {
+  readonly record: unknown;
+  readonly picture: string | null;
+  readonly title: string;
+  readonly date: string;
+  readonly source: string;
+  readonly sourceLink: string | null;
+}
+
+/** The "Berita" tab: the club's news, each article opened in the in-app browser. */
+@Component({
+  selector: 'app-news',
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
+  templateUrl: './news.page.html',
+  styleUrl: './news.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class NewsPage {
+  private readonly fetch = inject(DataFetch);
+  private readonly config = inject(GlobalVarService);
+  private readonly browser = inject(InAppBrowser);
+
+  readonly posts = signal<readonly unknown[]>([]);
+
+  protected readonly articles = computed(() => this.posts().map(toArticle));
+
+  constructor() {
+    // The ad takes care of itself; the news must not wait for it.
+    inject(AdService).InterstitialAd();
+    this.load();
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.load();
+    event.target.complete();
+  }
+
+  ShowNews(record: unknown): void {
+    const url = fieldText(record, 'Article_Links');
+    if (!isWebAddress(url)) {
+      console.log('Refused to open article: ' + JSON.stringify(url));
+      return;
+    }
+    this.browser.open(url).catch((error: unknown) => console.log('in-app browser: ' + String(error)));
+  }
+
+  private load(): void {
+    this.fetch.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
+  }
+
+  private show(posts: readonly unknown[]): void {
+    this.posts.set(posts);
+    // One line per answer is enough to spot a server sending bad links.
+    const refused = posts.map((post) => fieldText(post, 'Source_Link')).filter((link) => link !== '' && !isWebAddress(link));
+    if (refused.length > 0) console.log('Refused source links: ' + JSON.stringify(refused));
+  }
+}
+
+function toArticle(record: unknown): Article {
+  const picture = fieldText(record, 'Local_Image_Link');
+  const sourceLink = fieldText(record, 'Source_Link');
+  return {
+    record,
+    picture: isWebAddress(picture) ? picture : null,
+    title: fieldText(record, 'Title'),
+    date: fieldText(record, 'Article_Date'),
+    source: fieldText(record, 'Source'),
+    sourceLink: isWebAddress(sourceLink) ? sourceLink : null,
+  };
+}

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { GlobalVarService } from '../../../core/global-var.service';
+
+/** The privacy policy, reached from the news tab; "Tutup" goes back to the first tab. */
+@Component({
+  selector: 'app-policy',
+  imports: [IonContent],
+  templateUrl: './policy.page.html',
+  styleUrl: './policy.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'ion-page' },
+})
+export class PolicyPage {
+  private readonly nav = inject(NavController);
+
+  readonly ver = String(inject(GlobalVarService).getAppVersion());
+
+  goBack(): void {
+    this.nav
+      .navigateBack('/maintabs/tab1')
+      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+  }
+}
