@@ -29,8 +29,9 @@ import {
   roundsFor,
   runControl,
   takeFault,
+  toTarget,
 } from './control.ts';
-import type { Fault, RedirectKey, Scope } from './control.ts';
+import type { Fault, RedirectKey, Scope, Target } from './control.ts';
 import { drawPictures } from './pictures.ts';
 
 export interface DataServerOptions {
@@ -91,6 +92,16 @@ function newsPage(kind: string, n: number, c: Context): Reply {
   return raw(kind === 'article' ? articlePage(n, c.origin) : sourcePage(n), HTML_TYPE);
 }
 
+const PICTURES = drawPictures();
+const CONTROL = '/__control/';
+
+function picture(path: string): Reply {
+  const png = PICTURES.get(path);
+  return png
+    ? { status: 200, type: 'image/png', body: png, cache: 'public, max-age=60' }
+    : notFound();
+}
+
 const ROUTES: readonly [RegExp, (m: RegExpExecArray, c: Context) => Reply][] = [
   [
     /^\/tolvex\/match\/list\/5\/JX\/$/,
@@ -125,6 +136,7 @@ const ROUTES: readonly [RegExp, (m: RegExpExecArray, c: Context) => Reply][] = [
   ],
   [/^\/tolvex\/news\/(article|source)\/(\d+)$/, (m, c) => newsPage(m[1], Number(m[2]), c)],
   [/^\/tolvex\/newversion$/, () => raw(newVersionPage(), HTML_TYPE)],
+  [/^\/tolvex\/img\/(flag|logo|news)\/[^/]+\.png$/, (m) => picture(m[0])],
 ];
 
 const LOOPBACK = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/i;
@@ -180,18 +192,60 @@ async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   return body as Record<string, unknown>;
 }
 
-let pictureCache: Map<string, Buffer> | undefined;
+interface Handlers {
+  scopes: Scopes;
+  now: () => number;
+}
+
+async function controlReply(req: IncomingMessage, target: Target, origin: string, h: Handlers) {
+  const body = req.method === 'POST' ? await readBody(req) : {};
+  const name = target.path.slice(CONTROL.length);
+  const call = {
+    method: req.method ?? 'GET',
+    name,
+    query: target.query,
+    body,
+    origin,
+    now: h.now(),
+  };
+  return json(runControl(h.scopes, call));
+}
+
+/** The answer to a data request, after its scope's faults and overrides; null when it hangs. */
+async function dataReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  target: Target,
+  origin: string,
+  h: Handlers,
+) {
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return json({ error: 'method not allowed' }, 405);
+  const scope = h.scopes.forRequest(req.headers);
+  scope.requests.push({ path: req.url ?? '/', at: h.now() });
+  const fault = takeFault(scope, target);
+  if (fault?.hang) {
+    scope.hanging.add(res);
+    res.on('close', () => scope.hanging.delete(res));
+    return null;
+  }
+  if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault && (fault.status !== undefined || fault.body !== undefined)) return faultReply(fault);
+  const override = findOverride(scope, target);
+  if (override) return json(override.json);
+  const context = { origin, scope, now: h.now(), query: target.query };
+  for (const [pattern, answer] of ROUTES) {
+    const m = pattern.exec(target.path);
+    if (m) return answer(m, context);
+  }
+  return notFound();
+}
 
 export function createDataServer(options: DataServerOptions = {}): http.Server {
   const now = options.now ?? Date.now;
-  const scopes = new Scopes(now);
-  const pictures = (pictureCache ??= drawPictures());
+  const handlers = { scopes: new Scopes(now), now };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = req.url ?? '/';
-    const q = url.indexOf('?');
-    const path = q < 0 ? url : url.slice(0, q);
-    const query = new URLSearchParams(q < 0 ? '' : url.slice(q + 1));
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     res.setHeader(
@@ -203,62 +257,12 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
       res.end();
       return;
     }
+    const target = toTarget(req.url ?? '/');
     const origin = originOf(req);
-    if (path.startsWith('/__control/')) {
-      const body = req.method === 'POST' ? await readBody(req) : {};
-      const name = path.slice('/__control/'.length);
-      send(
-        res,
-        json(
-          runControl(scopes, {
-            method: req.method ?? 'GET',
-            name,
-            query,
-            body,
-            origin,
-            now: now(),
-          }),
-        ),
-      );
-      return;
-    }
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      send(res, json({ error: 'method not allowed' }, 405));
-      return;
-    }
-    const scope = scopes.forOrigin(req.headers.origin);
-    scope.requests.push({ path: url, at: now() });
-    const target = { path, query };
-    const fault = takeFault(scope, target);
-    if (fault?.hang) {
-      scope.hanging.add(res);
-      res.on('close', () => scope.hanging.delete(res));
-      return;
-    }
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
-      send(res, faultReply(fault));
-      return;
-    }
-    const override = findOverride(scope, target);
-    if (override) {
-      send(res, json(override.json));
-      return;
-    }
-    const picture = pictures.get(path);
-    if (picture) {
-      send(res, { status: 200, type: 'image/png', body: picture, cache: 'public, max-age=60' });
-      return;
-    }
-    const context = { origin, scope, now: now(), query };
-    for (const [pattern, answer] of ROUTES) {
-      const m = pattern.exec(path);
-      if (m) {
-        send(res, answer(m, context));
-        return;
-      }
-    }
-    send(res, notFound());
+    const reply = target.path.startsWith(CONTROL)
+      ? await controlReply(req, target, origin, handlers)
+      : await dataReply(req, res, target, origin, handlers);
+    if (reply) send(res, reply);
   }
 
   return http.createServer((req, res) => {

@@ -1,10 +1,11 @@
 // Test and demo controls, kept per scope: redirect values, faults, overrides, live clock, edits, request log.
+import type { IncomingHttpHeaders } from 'node:http';
 import { FIXTURE_BY_ID, resultRounds, staticState } from './data.ts';
 import type { Fixture, MatchState, RoundMatch } from './data.ts';
 import { LIVE_SYSID, liveView, moveClock, startClock } from './live.ts';
 import type { LiveChange, LiveClock } from './live.ts';
 
-export const DEFAULT_SCOPE = 'default';
+const DEFAULT_SCOPE = 'default';
 
 export const REDIRECT_KEYS = [
   'IsRedirect',
@@ -72,6 +73,19 @@ function matches(pattern: string, mode: MatchMode, { path, query }: Target): boo
   );
 }
 
+/** Splits a request URL ('/path?query') into a Target. */
+export function toTarget(url: string): Target {
+  const q = url.indexOf('?');
+  return q < 0
+    ? { path: url, query: new URLSearchParams() }
+    : { path: url.slice(0, q), query: new URLSearchParams(url.slice(q + 1)) };
+}
+
+function refererOrigin(referer: string | undefined): string | undefined {
+  if (!referer || !URL.canParse(referer)) return undefined;
+  return new URL(referer).origin;
+}
+
 export class Scopes {
   readonly #now: () => number;
   readonly #all = new Map<string, Scope>();
@@ -105,9 +119,13 @@ export class Scopes {
     return scope;
   }
 
-  /** A data request belongs to the scope named by its Origin header, if there is one. */
-  forOrigin(origin: string | undefined): Scope {
-    return (origin !== undefined && this.#all.get(origin)) || this.named(DEFAULT_SCOPE);
+  /**
+   * A data request belongs to the scope named by its Origin header, if there is one. Without
+   * an Origin header (plain <img> loads) the origin of its Referer stands in.
+   */
+  forRequest(headers: IncomingHttpHeaders): Scope {
+    const name = headers.origin ?? refererOrigin(headers.referer);
+    return (name !== undefined && this.#all.get(name)) || this.named(DEFAULT_SCOPE);
   }
 
   names(): string[] {
@@ -167,104 +185,89 @@ export function roundsFor(scope: Scope, compId: string): ReturnType<typeof resul
 
 type Body = Record<string, unknown>;
 
+interface Check<T> {
+  is: (v: unknown) => boolean;
+  what: string;
+}
+const STRING: Check<string> = { is: (v) => typeof v === 'string', what: 'a string' };
+const BOOLEAN: Check<boolean> = { is: (v) => typeof v === 'boolean', what: 'true or false' };
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const SCORE: Check<string | number> = {
+  is: (v) => typeof v === 'string' || isNumber(v),
+  what: 'a string or number',
+};
+const NUMBER: Check<number> = { is: isNumber, what: 'a number' };
+const atLeast = (min: number, whole = false): Check<number> => ({
+  is: (v) => isNumber(v) && v >= min && (!whole || Number.isInteger(v)),
+  what: `a${whole ? ' whole' : ''} number >= ${min}`,
+});
+const STATUS: Check<number> = {
+  is: (v) => isNumber(v) && Number.isInteger(v) && v >= 100 && v <= 599,
+  what: 'an HTTP status',
+};
+const MODE: Check<MatchMode> = {
+  is: (v) => v === 'exact' || v === 'prefix',
+  what: "'exact' or 'prefix'",
+};
+const PATH: Check<string> = {
+  is: (v) => typeof v === 'string' && v.startsWith('/'),
+  what: "a path starting with '/'",
+};
+
 function fields(body: Body, allowed: readonly string[]): void {
   const unknown = Object.keys(body).filter((k) => !allowed.includes(k));
   if (unknown.length) throw new ControlError(400, `unknown field(s): ${unknown.join(', ')}`);
 }
 
-function read<T>(
-  body: Body,
-  key: string,
-  ok: (v: unknown) => boolean,
-  what: string,
-): T | undefined {
+function read<T>(body: Body, key: string, check: Check<T>): T | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
-  if (!ok(v)) throw new ControlError(400, `${key} must be ${what}`);
+  if (!check.is(v)) throw new ControlError(400, `${key} must be ${check.what}`);
   return v as T;
 }
 
-const isString = (v: unknown) => typeof v === 'string';
-const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
-const isScore = (v: unknown) => isString(v) || isNumber(v);
-const atLeast =
-  (min: number, integer = false) =>
-  (v: unknown) =>
-    isNumber(v) && (v as number) >= min && (!integer || Number.isInteger(v));
-
-function dataPath(body: Body): string {
-  const path = read<string>(
-    body,
-    'path',
-    (v) => isString(v) && v.startsWith('/'),
-    "a path starting with '/'",
-  );
-  if (path === undefined) throw new ControlError(400, 'path is required');
-  return path;
+function required<T>(body: Body, key: string, check: Check<T>): T {
+  const v = read(body, key, check);
+  if (v === undefined) throw new ControlError(400, `${key} is required`);
+  return v;
 }
 
-function setRedirect(scope: Scope, body: Body) {
+function setRedirect(scope: Scope, body: Body, origin: string) {
   fields(body, REDIRECT_KEYS);
   for (const key of REDIRECT_KEYS) {
-    if (!(key in body)) continue;
     const v = body[key];
     if (v === null) delete scope.redirect[key];
-    else scope.redirect[key] = typeof v === 'string' ? v : JSON.stringify(v);
+    else if (v !== undefined) scope.redirect[key] = typeof v === 'string' ? v : JSON.stringify(v);
   }
+  return { redirect: redirects(scope, origin) };
 }
 
 function setFault(scope: Scope, body: Body) {
   fields(body, ['path', 'status', 'body', 'contentType', 'delayMs', 'hang', 'times', 'match']);
   const fault: Fault = {
-    path: dataPath(body),
-    match:
-      read<MatchMode>(
-        body,
-        'match',
-        (v) => v === 'exact' || v === 'prefix',
-        "'exact' or 'prefix'",
-      ) ?? 'exact',
-    status: read<number>(
-      body,
-      'status',
-      (v) => atLeast(100, true)(v) && (v as number) <= 599,
-      'an HTTP status',
-    ),
-    body: read<string>(body, 'body', isString, 'a string'),
-    contentType: read<string>(body, 'contentType', isString, 'a string'),
-    delayMs: read<number>(body, 'delayMs', atLeast(0), 'a number >= 0'),
-    hang: read<boolean>(body, 'hang', (v) => typeof v === 'boolean', 'true or false'),
-    times: read<number>(body, 'times', atLeast(1, true), 'a whole number >= 1'),
+    path: required(body, 'path', PATH),
+    match: read(body, 'match', MODE) ?? 'exact',
+    status: read(body, 'status', STATUS),
+    body: read(body, 'body', STRING),
+    contentType: read(body, 'contentType', STRING),
+    delayMs: read(body, 'delayMs', atLeast(0)),
+    hang: read(body, 'hang', BOOLEAN),
+    times: read(body, 'times', atLeast(1, true)),
   };
-  const acts =
-    fault.status !== undefined ||
-    fault.body !== undefined ||
-    fault.delayMs !== undefined ||
-    fault.hang === true;
-  if (!acts) return { removed: scope.faults.delete(fault.path) };
+  const { status, delayMs, hang } = fault;
+  if (status === undefined && fault.body === undefined && delayMs === undefined && !hang) {
+    return { removed: scope.faults.delete(fault.path) };
+  }
   scope.faults.set(fault.path, fault);
   return { fault };
 }
 
 function setOverride(scope: Scope, body: Body) {
   fields(body, ['path', 'json']);
-  const path = dataPath(body);
+  const path = required(body, 'path', PATH);
   if (!('json' in body)) return { removed: scope.overrides.delete(path) };
   scope.overrides.set(path, body['json']);
   return { path };
-}
-
-function setLive(scope: Scope, body: Body, now: number) {
-  fields(body, ['minute', 'advanceMinutes', 'frozen', 'homeScore', 'awayScore']);
-  const change: LiveChange = {
-    minute: read<number>(body, 'minute', atLeast(0), 'a number >= 0'),
-    advanceMinutes: read<number>(body, 'advanceMinutes', isNumber, 'a number'),
-    frozen: read<boolean>(body, 'frozen', (v) => typeof v === 'boolean', 'true or false'),
-  };
-  const home = read<string | number>(body, 'homeScore', isScore, 'a string or number');
-  const away = read<string | number>(body, 'awayScore', isScore, 'a string or number');
-  scope.live = moveClock(scope.live, now, change);
-  editScore(scope, LIVE_SYSID, home, away);
 }
 
 function editScore(scope: Scope, sysId: string, home?: string | number, away?: string | number) {
@@ -275,17 +278,26 @@ function editScore(scope: Scope, sysId: string, home?: string | number, away?: s
   scope.scores.set(sysId, edit);
 }
 
+function setLive(scope: Scope, body: Body, now: number) {
+  fields(body, ['minute', 'advanceMinutes', 'frozen', 'homeScore', 'awayScore']);
+  const change: LiveChange = {
+    minute: read(body, 'minute', atLeast(0)),
+    advanceMinutes: read(body, 'advanceMinutes', NUMBER),
+    frozen: read(body, 'frozen', BOOLEAN),
+  };
+  const home = read(body, 'homeScore', SCORE);
+  const away = read(body, 'awayScore', SCORE);
+  scope.live = moveClock(scope.live, now, change);
+  editScore(scope, LIVE_SYSID, home, away);
+  return { live: liveSummary(scope, now) };
+}
+
 function setScore(scope: Scope, body: Body) {
   fields(body, ['SysId', 'Home_Score', 'Away_Score']);
-  const sysId = read<string>(body, 'SysId', isScore, 'a string');
-  if (sysId === undefined || !FIXTURE_BY_ID.has(String(sysId)))
-    throw new ControlError(404, 'unknown SysId');
-  editScore(
-    scope,
-    String(sysId),
-    read<string | number>(body, 'Home_Score', isScore, 'a string or number'),
-    read<string | number>(body, 'Away_Score', isScore, 'a string or number'),
-  );
+  const sysId = String(required(body, 'SysId', SCORE));
+  if (!FIXTURE_BY_ID.has(sysId)) throw new ControlError(404, 'unknown SysId');
+  editScore(scope, sysId, read(body, 'Home_Score', SCORE), read(body, 'Away_Score', SCORE));
+  return { scores: Object.fromEntries(scope.scores) };
 }
 
 const RESULT_FIELDS = [
@@ -300,14 +312,14 @@ const RESULT_FIELDS = [
 
 function setResult(scope: Scope, body: Body) {
   fields(body, ['CompID', 'round', 'match', ...RESULT_FIELDS]);
-  const compId = String(read<string | number>(body, 'CompID', isScore, 'a string') ?? '');
-  const round = read<number>(body, 'round', atLeast(0, true), 'a whole number >= 0') ?? 0;
-  const match = read<number>(body, 'match', atLeast(0, true), 'a whole number >= 0') ?? 0;
+  const compId = String(required(body, 'CompID', SCORE));
+  const round = read(body, 'round', atLeast(0, true)) ?? 0;
+  const match = read(body, 'match', atLeast(0, true)) ?? 0;
   if (!resultRounds(compId)[round]?.Matches[match]) throw new ControlError(404, 'no such result');
   const key = `${compId}/${round}/${match}`;
   const patch: Partial<RoundMatch> = { ...scope.results.get(key) };
   for (const f of RESULT_FIELDS) {
-    const v = read<string | number>(body, f, isScore, 'a string');
+    const v = read(body, f, SCORE);
     if (v !== undefined) patch[f] = String(v);
   }
   scope.results.set(key, patch);
@@ -317,38 +329,25 @@ function setResult(scope: Scope, body: Body) {
 function requestLog(scope: Scope, query: URLSearchParams) {
   const path = query.get('path');
   const mode = query.get('match') === 'prefix' ? 'prefix' : 'exact';
-  const requests = scope.requests.filter((r) => {
-    if (path === null) return true;
-    const q = r.path.indexOf('?');
-    const target =
-      q < 0
-        ? { path: r.path, query: new URLSearchParams() }
-        : { path: r.path.slice(0, q), query: new URLSearchParams(r.path.slice(q + 1)) };
-    return matches(path, mode, target);
-  });
+  const requests = scope.requests.filter(
+    (r) => path === null || matches(path, mode, toTarget(r.path)),
+  );
   return { count: requests.length, requests };
 }
 
-function snapshot(scopes: Scopes, scope: Scope, now: number, origin: string) {
+const redirects = (scope: Scope, origin: string) =>
+  Object.fromEntries(REDIRECT_KEYS.map((k) => [k, redirectValue(scope, k, origin)]));
+
+function liveSummary(scope: Scope, now: number) {
   const live = liveView(scope.live, now);
   const shown = matchState(scope, FIXTURE_BY_ID.get(LIVE_SYSID) as Fixture, now);
   return {
-    scope: scope.name,
-    scopes: scopes.names(),
-    redirect: Object.fromEntries(REDIRECT_KEYS.map((k) => [k, redirectValue(scope, k, origin)])),
-    faults: [...scope.faults.values()],
-    overrides: [...scope.overrides.keys()],
-    live: {
-      SysId: LIVE_SYSID,
-      minute: live.minute,
-      live_min: live.label,
-      home_score: shown.home,
-      away_score: shown.away,
-      frozen: scope.live.frozen,
-    },
-    scores: Object.fromEntries(scope.scores),
-    results: Object.fromEntries(scope.results),
-    requests: scope.requests.length,
+    SysId: LIVE_SYSID,
+    minute: live.minute,
+    live_min: live.label,
+    home_score: shown.home,
+    away_score: shown.away,
+    frozen: scope.live.frozen,
   };
 }
 
@@ -362,38 +361,40 @@ export interface ControlCall {
   now: number;
 }
 
-/** Runs one control call; the answer is JSON. Throws ControlError for bad calls. */
+/** Runs one control call and gives its JSON answer; throws ControlError for bad calls. */
 export function runControl(scopes: Scopes, call: ControlCall): unknown {
   const { method, name, query, body, origin, now } = call;
-  const scopeName = query.get('scope')?.replace(/\/$/, '') || DEFAULT_SCOPE;
-  const scope = scopes.named(scopeName);
-  const ok = (extra: object = {}) => ({ ok: true, scope: scope.name, ...extra });
-  const calls: Record<string, [string, () => unknown]> = {
-    reset: ['POST', () => (scopes.reset(scope), ok())],
-    redirect: [
-      'POST',
-      () => (
-        setRedirect(scope, body),
-        ok({ redirect: snapshot(scopes, scope, now, origin).redirect })
-      ),
-    ],
-    fault: ['POST', () => ok(setFault(scope, body))],
-    override: ['POST', () => ok(setOverride(scope, body))],
-    live: [
-      'POST',
-      () => (setLive(scope, body, now), ok({ live: snapshot(scopes, scope, now, origin).live })),
-    ],
-    score: [
-      'POST',
-      () => (setScore(scope, body), ok({ scores: Object.fromEntries(scope.scores) })),
-    ],
-    result: ['POST', () => ok(setResult(scope, body))],
-    requests: ['GET', () => requestLog(scope, query)],
-    'requests/clear': ['POST', () => ((scope.requests = []), ok())],
-    state: ['GET', () => snapshot(scopes, scope, now, origin)],
+  const scope = scopes.named(query.get('scope')?.replace(/\/$/, '') || DEFAULT_SCOPE);
+  const reads: Record<string, () => unknown> = {
+    requests: () => requestLog(scope, query),
+    state: () => ({
+      scope: scope.name,
+      scopes: scopes.names(),
+      redirect: redirects(scope, origin),
+      faults: [...scope.faults.values()],
+      overrides: [...scope.overrides.keys()],
+      live: liveSummary(scope, now),
+      scores: Object.fromEntries(scope.scores),
+      results: Object.fromEntries(scope.results),
+      requests: scope.requests.length,
+    }),
   };
-  const entry = Object.hasOwn(calls, name) ? calls[name] : undefined;
-  if (!entry) throw new ControlError(404, 'not found');
-  if (entry[0] !== method) throw new ControlError(405, `use ${entry[0]}`);
-  return entry[1]();
+  const writes: Record<string, () => object> = {
+    reset: () => (scopes.reset(scope), {}),
+    redirect: () => setRedirect(scope, body, origin),
+    fault: () => setFault(scope, body),
+    override: () => setOverride(scope, body),
+    live: () => setLive(scope, body, now),
+    score: () => setScore(scope, body),
+    result: () => setResult(scope, body),
+    'requests/clear': () => ((scope.requests = []), {}),
+  };
+  if (method !== 'GET' && method !== 'POST') throw new ControlError(405, 'use GET or POST');
+  const [own, other] = method === 'POST' ? [writes, reads] : [reads, writes];
+  if (Object.hasOwn(own, name)) {
+    return method === 'POST' ? { ok: true, scope: scope.name, ...writes[name]() } : reads[name]();
+  }
+  throw Object.hasOwn(other, name)
+    ? new ControlError(405, `use ${method === 'POST' ? 'GET' : 'POST'}`)
+    : new ControlError(404, 'not found');
 }

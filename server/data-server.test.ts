@@ -40,42 +40,35 @@ async function getJson(path: string, headers: Record<string, string> = {}): Prom
   return res.json();
 }
 
-const scoped = (name: string, scope?: string) =>
-  `${base}/__control/${name}${scope ? `${name.includes('?') ? '&' : '?'}scope=${encodeURIComponent(scope)}` : ''}`;
+function controlUrl(name: string, scope?: string): URL {
+  const url = new URL(`/__control/${name}`, base);
+  if (scope) url.searchParams.set('scope', scope);
+  return url;
+}
 
 async function post(name: string, body: unknown = {}, scope?: string, status = 200): Promise<Json> {
-  const res = await fetch(scoped(name, scope), { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(controlUrl(name, scope), { method: 'POST', body: JSON.stringify(body) });
   assert.equal(res.status, status, `${name} ${JSON.stringify(body)}`);
   return res.json();
 }
 
 async function peek(name: string, scope?: string): Promise<Json> {
-  const res = await fetch(scoped(name, scope));
+  const res = await fetch(controlUrl(name, scope));
   assert.equal(res.status, 200);
   return res.json();
 }
 
-const liveIn = async (path: string, headers: Record<string, string> = {}) => {
-  const body = await getJson(path, headers);
+const liveIn = async (path: string) => {
+  const body = await getJson(path);
   const list = body.results ?? body.Competitions.flatMap((c: Json) => c.Fixtures);
   const m = list.find((r: Json) => r.SysId === '41');
   return [m.Home_Score, m.Away_Score];
 };
 
-const MATCH_FIELDS = [
-  'SysId',
-  'Match_Desc',
-  'Live_TV',
-  'Home_URL',
-  'Away_URL',
-  'Home_Team',
-  'Away_Team',
-  'Home_Flag',
-  'Away_Flag',
-  'Match_Type',
-  'Match_Date',
-  'Highlight_URL',
-];
+const MATCH_FIELDS = (
+  'SysId Match_Desc Live_TV Home_URL Away_URL Home_Team Away_Team Home_Flag Away_Flag ' +
+  'Match_Type Match_Date Highlight_URL'
+).split(' ');
 function checkMatches(list: Json[]) {
   for (const m of list) {
     for (const f of MATCH_FIELDS) assert.equal(typeof m[f], 'string', `${m.SysId}.${f}`);
@@ -455,6 +448,9 @@ describe('scopes, log, CORS and reset', () => {
       ];
     };
     assert.deepEqual(await view(A), ['1', 500, "80'"]);
+    await post('fault', { path: '/tolvex/img/flag/jx.png', status: 404 }, A);
+    assert.equal((await get('/tolvex/img/flag/jx.png', { referer: `${A}/tabs/home` })).status, 404);
+    assert.equal((await get('/tolvex/img/flag/jx.png', { referer: `${B}/` })).status, 200);
     assert.deepEqual(await view(B), ['0', 200, "30'"]);
     assert.deepEqual(await view(), ['0', 200, "30'"]);
     assert.equal((await peek(`requests?path=${encodeURIComponent(HOME)}`, A)).count, 1);

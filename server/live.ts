@@ -1,7 +1,7 @@
 // The live match clock: game time runs with the server clock from minute 30, goals at fixed minutes.
 
 export const LIVE_SYSID = '41';
-export const KICKOFF_MINUTE = 30;
+const KICKOFF_MINUTE = 30;
 const FULL_TIME = 90;
 const MINUTE_MS = 60_000;
 
@@ -16,7 +16,7 @@ interface ScriptedGoal {
   name: string;
 }
 
-export const LIVE_GOALS: readonly ScriptedGoal[] = [
+const LIVE_GOALS: readonly ScriptedGoal[] = [
   { minute: 12, side: 'home', name: 'Arif Zulkarnain' },
   { minute: 32, side: 'away', name: 'Rafiq Aminuddin' },
   { minute: 35, side: 'home', name: 'Kenji Morita' },

@@ -39,6 +39,10 @@ export const routes: Routes = [
         loadComponent: () => import('../screens/competition/full-result/full-result.page').then((m) => m.FullResultPage),
       },
       {
+        path: 'tab5',
+        loadComponent: () => import('../screens/info/news/news.page').then((m) => m.NewsPage),
+      },
+      {
         path: 'game-scorer/' + SCORER_PARAMS.map((name) => ':' + name).join('/'),
         loadComponent: () => import('../screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage),
       },
@@ -53,5 +57,9 @@ export const routes: Routes = [
       },
       { path: '', redirectTo: '/maintabs/tab1', pathMatch: 'full' },
     ],
+  },
+  {
+    path: 'policy',
+    loadComponent: () => import('../screens/info/policy/policy.page').then((m) => m.PolicyPage),
   },
 ];

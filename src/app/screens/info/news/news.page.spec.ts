@@ -69,7 +69,12 @@ describe('NewsPage', () => {
 
   it('shows the heading, one item per record in order, and the privacy link', () => {
     const { el } = open([
-      { Title: 'Satu', Article_Date: '1 Jan', Source: 'Harian', Source_Link: 'https://harian.example/1' },
+      {
+        Title: 'Satu',
+        Article_Date: '1 Jan',
+        Source: 'Harian',
+        Source_Link: 'https://harian.example/1',
+      },
       { Title: 2, Article_Date: null },
     ]);
     expect(el.querySelector('.band')?.textContent).toBe(' Berita Bola Anda ');
@@ -88,16 +93,24 @@ describe('NewsPage', () => {
 
   it.each<[string, string, (tajuk: HTMLElement) => void]>([
     ['<b>JX</b> menang', 'JX menang', (t) => expect(t.querySelector('b')?.textContent).toBe('JX')],
-    ['<script>alert(1)</script>Berita', 'Berita', (t) => expect(t.querySelector('script')).toBeNull()],
-    ['<img src=x onerror="alert(1)">Teks', 'Teks', (t) => expect(t.innerHTML).not.toMatch(/\son\w+=/i)],
+    [
+      '<script>alert(1)</script>Berita',
+      'Berita',
+      (t) => expect(t.querySelector('script')).toBeNull(),
+    ],
+    [
+      '<img src=x onerror="alert(1)">Teks',
+      'Teks',
+      (t) => expect(t.innerHTML).not.toMatch(/\son\w+=/i),
+    ],
     ['Arsenal &amp; JX', 'Arsenal & JX', () => undefined],
   ])('title %j is shown as sanitised markup', (Title, text, check) => {
     const { el } = open([{ Title }]);
     const tajuk = el.querySelector<HTMLElement>('.tajuk')!;
     expect(tajuk.textContent).toBe(text);
-    expect(Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames())).not.toContainEqual(
-      expect.stringMatching(/^on/i),
-    );
+    expect(
+      Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()),
+    ).not.toContainEqual(expect.stringMatching(/^on/i));
     check(tajuk);
   });
 
@@ -121,11 +134,20 @@ describe('NewsPage', () => {
       { Source: 'D' },
     ]);
     const links = Array.from(el.querySelectorAll('.highlight a'));
-    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://a.example/berita', null, null, null]);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([
+      'https://a.example/berita',
+      null,
+      null,
+      null,
+    ]);
     expect(links.every((a) => a.getAttribute('target') === '_blank')).toBe(true);
     expect(links.every((a) => a.getAttribute('rel') === 'noopener noreferrer')).toBe(true);
-    const refusals = log.mock.calls.filter(([line]) => String(line).startsWith('Refused source links'));
-    expect(refusals).toEqual([['Refused source links: ["javascript:alert(1)","data:text/html,x"]']]);
+    const refusals = log.mock.calls.filter((call: unknown[]) =>
+      String(call[0]).startsWith('Refused source links'),
+    );
+    expect(refusals).toEqual([
+      ['Refused source links: ["javascript:alert(1)","data:text/html,x"]'],
+    ]);
   });
 
   it.each<[unknown, string[][]]>([

@@ -29,7 +29,17 @@ interface Article {
 /** The "Berita" tab: the club's news, each article opened in the in-app browser. */
 @Component({
   selector: 'app-news',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    RouterLink,
+  ],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,7 +71,9 @@ export class NewsPage {
       console.log('Refused to open article: ' + JSON.stringify(url));
       return;
     }
-    this.browser.open(url).catch((error: unknown) => console.log('in-app browser: ' + String(error)));
+    this.browser
+      .open(url)
+      .catch((error: unknown) => console.log('in-app browser: ' + String(error)));
   }
 
   private load(): void {
@@ -71,7 +83,9 @@ export class NewsPage {
   private show(posts: readonly unknown[]): void {
     this.posts.set(posts);
     // One line per answer is enough to spot a server sending bad links.
-    const refused = posts.map((post) => fieldText(post, 'Source_Link')).filter((link) => link !== '' && !isWebAddress(link));
+    const refused = posts
+      .map((post) => fieldText(post, 'Source_Link'))
+      .filter((link) => link !== '' && !isWebAddress(link));
     if (refused.length > 0) console.log('Refused source links: ' + JSON.stringify(refused));
   }
 }

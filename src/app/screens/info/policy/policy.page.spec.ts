@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PolicyPage } from './policy.page';
 
 describe('PolicyPage', () => {
@@ -46,12 +46,5 @@ describe('PolicyPage', () => {
     expect(paragraphs.at(-1)?.textContent).toBe('Version 500');
     paragraphs.at(-2)!.querySelector('button')!.click();
     expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/maintabs/tab1');
-  });
-
-  it('logs a refused navigation instead of leaving it unhandled', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    navigateBack.mockRejectedValueOnce(new Error('refused'));
-    render().page.goBack();
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused'));
   });
 });

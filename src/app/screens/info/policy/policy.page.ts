@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AppNavigation } from '../../../core/app-navigation.service';
 import { GlobalVarService } from '../../../core/global-var.service';
 
 /** The privacy policy, reached from the news tab; "Tutup" goes back to the first tab. */
@@ -13,13 +13,11 @@ import { GlobalVarService } from '../../../core/global-var.service';
   host: { class: 'ion-page' },
 })
 export class PolicyPage {
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(AppNavigation);
 
   readonly ver = String(inject(GlobalVarService).getAppVersion());
 
   goBack(): void {
-    this.nav
-      .navigateBack('/maintabs/tab1')
-      .catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+    this.nav.back('/maintabs/tab1');
   }
 }

@@ -1,0 +1,252 @@
+import { Provider } from '@angular/core';
+import {
+  Advertising,
+  AlertBox,
+  Analytics,
+  BannerConfig,
+  InAppBrowser,
+  InterstitialConfig,
+  PlatformReady,
+  PushMessaging,
+  PushNotification,
+  SplashScreenPort,
+  StatusBarPort,
+  SystemBrowser,
+} from '../ports';
+
+export type FakeOperation =
+  | 'advertising.configureBanner'
+  | 'advertising.prepareBanner'
+  | 'advertising.configureInterstitial'
+  | 'advertising.prepareInterstitial'
+  | 'advertising.isInterstitialReady'
+  | 'advertising.showInterstitial'
+  | 'push.getToken'
+  | 'push.onTokenRefresh'
+  | 'push.onNotification'
+  | 'push.subscribeToTopic'
+  | 'analytics.logEvent'
+  | 'statusBar.styleDefault'
+  | 'splashScreen.hide'
+  | 'inAppBrowser.open'
+  | 'systemBrowser.open'
+  | 'alertBox.show';
+
+export interface FakeCall {
+  readonly operation: FakeOperation;
+  readonly args: readonly unknown[];
+}
+
+type Failure = { readonly how: 'reject' | 'throw'; readonly failure: unknown };
+
+/**
+ * Every fake port writes its calls into one ordered list, answers at once unless held,
+ * and fails an operation (a rejection or a synchronous throw) once told to.
+ */
+export class FakePlatform {
+  readonly calls: FakeCall[] = [];
+  private readonly failures = new Map<FakeOperation, Failure>();
+  private held: (() => void)[] | null = null;
+
+  readonly advertising = new FakeAdvertising(this);
+  readonly push = new FakePushMessaging(this);
+  readonly analytics = new FakeAnalytics(this);
+  readonly statusBar = new FakeStatusBar(this);
+  readonly splashScreen = new FakeSplashScreen(this);
+  readonly inAppBrowser = new FakeInAppBrowser(this);
+  readonly systemBrowser = new FakeSystemBrowser(this);
+  readonly alertBox = new FakeAlertBox(this);
+  readonly platformReady = new FakePlatformReady();
+
+  readonly providers: Provider[] = [
+    { provide: Advertising, useValue: this.advertising },
+    { provide: PushMessaging, useValue: this.push },
+    { provide: Analytics, useValue: this.analytics },
+    { provide: StatusBarPort, useValue: this.statusBar },
+    { provide: SplashScreenPort, useValue: this.splashScreen },
+    { provide: InAppBrowser, useValue: this.inAppBrowser },
+    { provide: SystemBrowser, useValue: this.systemBrowser },
+    { provide: AlertBox, useValue: this.alertBox },
+    { provide: PlatformReady, useValue: this.platformReady },
+  ];
+
+  rejectOn(operation: FakeOperation, failure: unknown): void {
+    this.failures.set(operation, { how: 'reject', failure });
+  }
+
+  throwOn(operation: FakeOperation, failure: unknown): void {
+    this.failures.set(operation, { how: 'throw', failure });
+  }
+
+  /** Keeps every later answer pending until `release()`. */
+  hold(): void {
+    this.held ??= [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = null;
+    for (const answer of waiting) answer();
+  }
+
+  named(operation: FakeOperation): FakeCall[] {
+    return this.calls.filter((call) => call.operation === operation);
+  }
+
+  record(operation: FakeOperation, args: readonly unknown[]): void {
+    this.calls.push({ operation, args });
+    const failure = this.failures.get(operation);
+    if (failure?.how === 'throw') throw failure.failure;
+  }
+
+  answer<T>(operation: FakeOperation, args: readonly unknown[], value: T): Promise<T> {
+    this.record(operation, args);
+    const failure = this.failures.get(operation);
+    const settle = (): Promise<T> => (failure ? Promise.reject(failure.failure) : Promise.resolve(value));
+    const held = this.held;
+    if (held === null) return settle();
+    return new Promise<void>((resolve) => held.push(resolve)).then(settle);
+  }
+}
+
+export class FakeAdvertising extends Advertising {
+  interstitialReady = true;
+
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  configureBanner(config: BannerConfig): void {
+    this.platform.record('advertising.configureBanner', [config]);
+  }
+
+  prepareBanner(): Promise<void> {
+    return this.platform.answer('advertising.prepareBanner', [], undefined);
+  }
+
+  configureInterstitial(config: InterstitialConfig): void {
+    this.platform.record('advertising.configureInterstitial', [config]);
+  }
+
+  prepareInterstitial(): Promise<void> {
+    return this.platform.answer('advertising.prepareInterstitial', [], undefined);
+  }
+
+  isInterstitialReady(): Promise<boolean> {
+    return this.platform.answer('advertising.isInterstitialReady', [], this.interstitialReady);
+  }
+
+  showInterstitial(): Promise<void> {
+    return this.platform.answer('advertising.showInterstitial', [], undefined);
+  }
+}
+
+export class FakePushMessaging extends PushMessaging {
+  private readonly handlers: ((record: PushNotification) => void)[] = [];
+
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  /** Delivers a push message as the plugin would. */
+  deliver(record: PushNotification): void {
+    for (const handler of this.handlers) handler(record);
+  }
+
+  getToken(): Promise<string> {
+    return this.platform.answer('push.getToken', [], 'fake-token');
+  }
+
+  onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    return this.platform.answer('push.onTokenRefresh', [handler], undefined);
+  }
+
+  onNotification(handler: (record: PushNotification) => void): Promise<void> {
+    this.handlers.push(handler);
+    return this.platform.answer('push.onNotification', [handler], undefined);
+  }
+
+  subscribeToTopic(topic: string): Promise<void> {
+    return this.platform.answer('push.subscribeToTopic', [topic], undefined);
+  }
+}
+
+export class FakeAnalytics extends Analytics {
+  value: unknown = 'logged';
+
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  logEvent(name: string, params: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return this.platform.answer('analytics.logEvent', [name, params], this.value);
+  }
+}
+
+export class FakeStatusBar extends StatusBarPort {
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  styleDefault(): Promise<void> {
+    return this.platform.answer('statusBar.styleDefault', [], undefined);
+  }
+}
+
+export class FakeSplashScreen extends SplashScreenPort {
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  hide(): Promise<void> {
+    return this.platform.answer('splashScreen.hide', [], undefined);
+  }
+}
+
+export class FakeInAppBrowser extends InAppBrowser {
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  open(url: string): Promise<void> {
+    return this.platform.answer('inAppBrowser.open', [url], undefined);
+  }
+}
+
+export class FakeSystemBrowser extends SystemBrowser {
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  open(url: string): Promise<void> {
+    return this.platform.answer('systemBrowser.open', [url], undefined);
+  }
+}
+
+export class FakeAlertBox extends AlertBox {
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  show(message: string): Promise<void> {
+    return this.platform.answer('alertBox.show', [message], undefined);
+  }
+}
+
+/** Ready at once unless `hold()` was called; then ready on `open()`. */
+export class FakePlatformReady extends PlatformReady {
+  private gate = Promise.resolve();
+  private openGate: () => void = () => undefined;
+
+  hold(): void {
+    this.gate = new Promise<void>((resolve) => (this.openGate = resolve));
+  }
+
+  open(): void {
+    this.openGate();
+  }
+
+  ready(): Promise<void> {
+    return this.gate;
+  }
+}
