@@ -124,3 +124,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(x, box.y + 320, { steps: 20 });
   await page.mouse.up();
 }
+
+/** The news screen asks for an interstitial when it opens; in the browser build it is an overlay. */
+export async function closeInterstitial(page: Page): Promise<void> {
+  await page.getByTestId('ad-interstitial').getByRole('button', { name: 'Tutup iklan' }).click();
+}

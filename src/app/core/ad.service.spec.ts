@@ -4,7 +4,11 @@ import { AdService } from './ad.service';
 import { FakeOperation, FakePlatform } from './platform/testing/platform.fakes';
 import { APP_SETTINGS, DEV_SETTINGS } from './settings';
 
-const SETTINGS = { ...DEV_SETTINGS, bannerAdId: 'banner-unit', interstitialAdId: 'interstitial-unit' };
+const SETTINGS = {
+  ...DEV_SETTINGS,
+  bannerAdId: 'banner-unit',
+  interstitialAdId: 'interstitial-unit',
+};
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 describe('AdService', () => {
@@ -12,7 +16,9 @@ describe('AdService', () => {
   let log: MockInstance<typeof console.log>;
 
   function create(): AdService {
-    TestBed.configureTestingModule({ providers: [...platform.providers, { provide: APP_SETTINGS, useValue: SETTINGS }] });
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, { provide: APP_SETTINGS, useValue: SETTINGS }],
+    });
     return TestBed.inject(AdService);
   }
   const operations = () => platform.calls.map((call) => call.operation);
@@ -31,7 +37,10 @@ describe('AdService', () => {
     platform.platformReady.open();
     await flush();
     expect(platform.calls).toEqual([
-      { operation: 'advertising.configureInterstitial', args: [{ isTesting: false, autoShow: false, id: 'interstitial-unit' }] },
+      {
+        operation: 'advertising.configureInterstitial',
+        args: [{ isTesting: false, autoShow: false, id: 'interstitial-unit' }],
+      },
       { operation: 'advertising.prepareInterstitial', args: [] },
     ]);
     expect(log).not.toHaveBeenCalled();
@@ -43,30 +52,94 @@ describe('AdService', () => {
     ads.BannerAd();
     await flush();
     expect(platform.calls.slice(2)).toEqual([
-      { operation: 'advertising.configureBanner', args: [{ isTesting: false, autoShow: true, id: 'banner-unit' }] },
+      {
+        operation: 'advertising.configureBanner',
+        args: [{ isTesting: false, autoShow: true, id: 'banner-unit' }],
+      },
       { operation: 'advertising.prepareBanner', args: [] },
     ]);
     expect(platform.named('alertBox.show')).toEqual([]);
   });
 
   const noFill = { code: 3, message: 'No fill' };
-  it.each<[string, FakeOperation, 'reject' | 'throw', unknown, (ads: AdService) => void, string[], unknown[]]>([
-    ['banner load failure', 'advertising.prepareBanner', 'reject', 'No fill', (ads) => ads.BannerAd(), ['No fill'], []],
-    ['banner configure throw', 'advertising.configureBanner', 'throw', new Error('Bad unit'), (ads) => ads.BannerAd(), ['Bad unit'], []],
-    ['interstitial load failure', 'advertising.prepareInterstitial', 'reject', noFill, () => undefined, [], [noFill]],
-    ['readiness query failure', 'advertising.isInterstitialReady', 'reject', 'Not ready', (ads) => ads.InterstitialAd(), [], ['isReady Not ready']],
-    ['show failure', 'advertising.showInterstitial', 'reject', 'No ad loaded', (ads) => ads.InterstitialAd(), [], ['show No ad loaded']],
-    ['show throw', 'advertising.showInterstitial', 'throw', new Error('Gone'), (ads) => ads.InterstitialAd(), [], ['show Gone']],
-  ])('on a %s alerts %j and logs %j, throwing nothing', async (_case, operation, how, failure, act, alerts, logs) => {
-    if (how === 'reject') platform.rejectOn(operation, failure);
-    else platform.throwOn(operation, failure);
-    const ads = create();
-    await flush();
-    act(ads);
-    await flush();
-    expect(platform.named('alertBox.show').map((call) => call.args[0])).toEqual(alerts);
-    expect(log.mock.calls.map((call) => call[0])).toEqual(logs);
-  });
+  it.each<
+    [
+      string,
+      FakeOperation,
+      'reject' | 'throw',
+      unknown,
+      (ads: AdService) => void,
+      string[],
+      unknown[],
+    ]
+  >([
+    [
+      'banner load failure',
+      'advertising.prepareBanner',
+      'reject',
+      'No fill',
+      (ads) => ads.BannerAd(),
+      ['No fill'],
+      [],
+    ],
+    [
+      'banner configure throw',
+      'advertising.configureBanner',
+      'throw',
+      new Error('Bad unit'),
+      (ads) => ads.BannerAd(),
+      ['Bad unit'],
+      [],
+    ],
+    [
+      'interstitial load failure',
+      'advertising.prepareInterstitial',
+      'reject',
+      noFill,
+      () => undefined,
+      [],
+      [noFill],
+    ],
+    [
+      'readiness query failure',
+      'advertising.isInterstitialReady',
+      'reject',
+      'Not ready',
+      (ads) => ads.InterstitialAd(),
+      [],
+      ['isReady Not ready'],
+    ],
+    [
+      'show failure',
+      'advertising.showInterstitial',
+      'reject',
+      'No ad loaded',
+      (ads) => ads.InterstitialAd(),
+      [],
+      ['show No ad loaded'],
+    ],
+    [
+      'show throw',
+      'advertising.showInterstitial',
+      'throw',
+      new Error('Gone'),
+      (ads) => ads.InterstitialAd(),
+      [],
+      ['show Gone'],
+    ],
+  ])(
+    'on a %s alerts %j and logs %j, throwing nothing',
+    async (_case, operation, how, failure, act, alerts, logs) => {
+      if (how === 'reject') platform.rejectOn(operation, failure);
+      else platform.throwOn(operation, failure);
+      const ads = create();
+      await flush();
+      act(ads);
+      await flush();
+      expect(platform.named('alertBox.show').map((call) => call.args[0])).toEqual(alerts);
+      expect(log.mock.calls.map((call) => call[0])).toEqual(logs);
+    },
+  );
 
   it('does not show after a failed readiness query', async () => {
     platform.rejectOn('advertising.isInterstitialReady', 'Not ready');

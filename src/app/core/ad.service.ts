@@ -1,6 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { attempt, failureText } from './platform/failures';
-import { Advertising, AlertBox, BannerConfig, InterstitialConfig, PlatformReady } from './platform/ports';
+import {
+  Advertising,
+  AlertBox,
+  BannerConfig,
+  InterstitialConfig,
+  PlatformReady,
+} from './platform/ports';
 import { APP_SETTINGS } from './settings';
 
 /** The app's two ads. Callers fire and forget: every failure ends here, as an alert or a log line. */
@@ -15,7 +21,11 @@ export class AdService {
     inject(PlatformReady)
       .ready()
       .then(() => {
-        const config: InterstitialConfig = { isTesting: false, autoShow: false, id: this.settings.interstitialAdId };
+        const config: InterstitialConfig = {
+          isTesting: false,
+          autoShow: false,
+          id: this.settings.interstitialAdId,
+        };
         this.ads.configureInterstitial(config);
         return this.ads.prepareInterstitial();
       })
@@ -35,7 +45,10 @@ export class AdService {
   // The readiness answer is not consulted: a show without a loaded ad fails and is logged.
   InterstitialAd(): void {
     attempt(() => this.ads.isInterstitialReady()).then(
-      () => attempt(() => this.ads.showInterstitial()).catch((failure: unknown) => console.log('show ' + failureText(failure))),
+      () =>
+        attempt(() => this.ads.showInterstitial()).catch((failure: unknown) =>
+          console.log('show ' + failureText(failure)),
+        ),
       (failure: unknown) => console.log('isReady ' + failureText(failure)),
     );
   }

@@ -30,7 +30,9 @@ describe('StartupService', () => {
   }
   // The interstitial the ad service prepares at creation is its own business.
   const startSteps = () =>
-    platform.calls.map((call) => call.operation).filter((operation) => !operation.includes('Interstitial'));
+    platform.calls
+      .map((call) => call.operation)
+      .filter((operation) => !operation.includes('Interstitial'));
 
   beforeEach(() => {
     platform = new FakePlatform();
@@ -66,18 +68,23 @@ describe('StartupService', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it.each(START_STEPS.slice(0, 6).flatMap((step) => [[step, 'reject'], [step, 'throw']] as const))(
-    'when %s fails (%s) the later steps still go out, quietly',
-    async (step, how) => {
-      if (how === 'reject') platform.rejectOn(step, new Error('broken'));
-      else platform.throwOn(step, new Error('broken'));
-      start();
-      await flush();
-      expect(startSteps()).toEqual(START_STEPS);
-      expect(log.mock.calls).toEqual([['logged']]);
-      expect(error).not.toHaveBeenCalled();
-    },
-  );
+  it.each(
+    START_STEPS.slice(0, 6).flatMap(
+      (step) =>
+        [
+          [step, 'reject'],
+          [step, 'throw'],
+        ] as const,
+    ),
+  )('when %s fails (%s) the later steps still go out, quietly', async (step, how) => {
+    if (how === 'reject') platform.rejectOn(step, new Error('broken'));
+    else platform.throwOn(step, new Error('broken'));
+    start();
+    await flush();
+    expect(startSteps()).toEqual(START_STEPS);
+    expect(log.mock.calls).toEqual([['logged']]);
+    expect(error).not.toHaveBeenCalled();
+  });
 
   it('keeps going past a failed token request and a throwing status bar together', async () => {
     platform.throwOn('statusBar.styleDefault', new Error('no bar'));
@@ -87,15 +94,18 @@ describe('StartupService', () => {
     expect(startSteps()).toEqual(START_STEPS);
   });
 
-  it.each(['reject', 'throw'] as const)('reports a failed analytics event (%s) as an error', async (how) => {
-    const failure = new Error('quota');
-    if (how === 'reject') platform.rejectOn('analytics.logEvent', failure);
-    else platform.throwOn('analytics.logEvent', failure);
-    start();
-    await flush();
-    expect(error.mock.calls).toEqual([[failure]]);
-    expect(log).not.toHaveBeenCalled();
-  });
+  it.each(['reject', 'throw'] as const)(
+    'reports a failed analytics event (%s) as an error',
+    async (how) => {
+      const failure = new Error('quota');
+      if (how === 'reject') platform.rejectOn('analytics.logEvent', failure);
+      else platform.throwOn('analytics.logEvent', failure);
+      start();
+      await flush();
+      expect(error.mock.calls).toEqual([[failure]]);
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     [{ title: 'Gol!', wasTapped: true }, 'Receive in back'],

@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { AdService } from './ad.service';
 import { attempt } from './platform/failures';
-import { Analytics, PlatformReady, PushMessaging, PushNotification, SplashScreenPort, StatusBarPort } from './platform/ports';
+import {
+  Analytics,
+  PlatformReady,
+  PushMessaging,
+  PushNotification,
+  SplashScreenPort,
+  StatusBarPort,
+} from './platform/ports';
 
 /** What the app does once per start, after the phone's services are ready. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular';
+import { StartupService } from '../core/startup.service';
 
 @Component({
   selector: 'app-root',
@@ -8,4 +9,8 @@ import { IonApp } from '@ionic/angular';
   template: '<ion-app><router-outlet /></ion-app>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppComponent {}
+export class AppComponent {
+  constructor() {
+    inject(StartupService).initializeApp();
+  }
+}

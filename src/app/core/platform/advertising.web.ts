@@ -49,7 +49,9 @@ export class WebAdvertising extends Advertising {
   async showInterstitial(): Promise<void> {
     this.check('interstitialShow', this.interstitialReady ? undefined : 'No ad loaded');
     this.interstitialReady = false;
-    document.body.appendChild(interstitialOverlay(() => this.hook.recordAd('interstitialDismiss', 'ok')));
+    document.body.appendChild(
+      interstitialOverlay(() => this.hook.recordAd('interstitialDismiss', 'ok')),
+    );
     this.hook.recordAd('interstitialShow', 'ok');
   }
 

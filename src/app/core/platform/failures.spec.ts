@@ -13,6 +13,10 @@ describe('failureText', () => {
 describe('attempt', () => {
   it('turns a synchronous throw into a rejection', async () => {
     const failure = new Error('thrown');
-    await expect(attempt(() => { throw failure; })).rejects.toBe(failure);
+    await expect(
+      attempt(() => {
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
   });
 });

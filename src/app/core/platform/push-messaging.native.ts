@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { PushMessaging, PushNotification } from './ports';
 
-const messaging = () => import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging);
+const messaging = () =>
+  import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging);
 
 /** Firebase Cloud Messaging through the Capacitor plugin, loaded on first use. */
 @Injectable()
@@ -22,8 +23,12 @@ export class NativePushMessaging extends PushMessaging {
   async onNotification(handler: (record: PushNotification) => void): Promise<void> {
     const plugin = await messaging();
     await Promise.all([
-      plugin.addListener('notificationReceived', ({ notification }) => handler({ ...notification, wasTapped: false })),
-      plugin.addListener('notificationActionPerformed', ({ notification }) => handler({ ...notification, wasTapped: true })),
+      plugin.addListener('notificationReceived', ({ notification }) =>
+        handler({ ...notification, wasTapped: false }),
+      ),
+      plugin.addListener('notificationActionPerformed', ({ notification }) =>
+        handler({ ...notification, wasTapped: true }),
+      ),
     ]);
   }
 

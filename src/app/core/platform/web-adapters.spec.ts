@@ -44,7 +44,11 @@ describe('web adapters', () => {
 
     placeholder('ad-interstitial')[0].querySelector('button')?.click();
     expect(placeholder('ad-interstitial')).toHaveLength(0);
-    expect(window.kelvaroTest?.events.map((event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`)).toEqual([
+    expect(
+      window.kelvaroTest?.events.map(
+        (event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`,
+      ),
+    ).toEqual([
       'interstitialPrepare ok',
       'interstitialReady ready',
       'interstitialShow ok',
@@ -83,6 +87,8 @@ describe('web adapters', () => {
 
   it('records analytics events for the tests to read', async () => {
     await inject(WebAnalytics).logEvent('Kelvaro', { param1: 'Start' });
-    expect(hook().events).toEqual([{ kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } }]);
+    expect(hook().events).toEqual([
+      { kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } },
+    ]);
   });
 });

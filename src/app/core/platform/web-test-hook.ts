@@ -16,7 +16,11 @@ export type AdOperation = keyof AdFailures | 'interstitialDismiss';
  * "not ready" for the readiness query, or the failure text.
  */
 export type TestEvent =
-  | { readonly kind: 'analytics'; readonly name: string; readonly params: Readonly<Record<string, unknown>> }
+  | {
+      readonly kind: 'analytics';
+      readonly name: string;
+      readonly params: Readonly<Record<string, unknown>>;
+    }
   | { readonly kind: 'ad'; readonly operation: AdOperation; readonly outcome: string };
 
 /** `window.kelvaroTest`: lets browser tests push notifications, break ads and read what happened. */

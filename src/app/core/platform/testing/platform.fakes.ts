@@ -102,7 +102,8 @@ export class FakePlatform {
   answer<T>(operation: FakeOperation, args: readonly unknown[], value: T): Promise<T> {
     this.record(operation, args);
     const failure = this.failures.get(operation);
-    const settle = (): Promise<T> => (failure ? Promise.reject(failure.failure) : Promise.resolve(value));
+    const settle = (): Promise<T> =>
+      failure ? Promise.reject(failure.failure) : Promise.resolve(value);
     const held = this.held;
     if (held === null) return settle();
     return new Promise<void>((resolve) => held.push(resolve)).then(settle);

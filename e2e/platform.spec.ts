@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { cards, closeInterstitial, expect, test } from './fixtures.ts';
+
+type Events = { kind: string; name?: string; params?: unknown; operation?: string; outcome?: string }[];
+const events = (page: Page) => page.evaluate(() => window.kelvaroTest?.events ?? []) as Promise<Events>;
+
+test.describe('start-up, ads and push in the browser build', () => {
+  test('banner from start, one start event, the interstitial when news opens and not again', async ({ page, logs }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(async () => (await events(page)).filter((e) => e.kind === 'analytics')).toEqual([
+      { kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } },
+    ]);
+    // The banner keeps clear of the content.
+    const bannerTop = (await page.getByTestId('ad-banner').boundingBox())!.y;
+    const appBottom = await page.locator('ion-app').evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(appBottom).toBeLessThanOrEqual(bannerTop);
+
+    await page.locator('.tab-button', { hasText: 'Berita' }).click();
+    await expect(page.getByTestId('ad-interstitial')).toBeVisible();
+    await closeInterstitial(page);
+    await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
+    await expect(page.locator('app-news .tajuk').first()).toBeVisible();
+
+    // A second news screen asks again; the only interstitial of the run has been shown.
+    await page.locator('.tab-button', { hasText: 'Utama' }).click();
+    await page.locator('.tab-button', { hasText: 'Berita' }).click();
+    await expect.poll(() => logs.filter((line) => line.startsWith('show '))).toHaveLength(1);
+    await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
+  });
+
+  test('a failed banner shows its failure in an alert; a failed interstitial only in the log', async ({ page, logs }) => {
+    await page.addInitScript(() => {
+      window.kelvaroTestInit = { failAds: { banner: 'No fill', interstitialPrepare: 'Timeout' } };
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-alert')).toContainText('No fill');
+    await expect.poll(() => logs).toContain('Timeout');
+  });
+
+  test('notifications are logged with where they came from', async ({ page, logs }) => {
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await page.evaluate(() => {
+      window.kelvaroTest?.notify({ title: 'Gol!', body: 'JX 2-1' }, false);
+      window.kelvaroTest?.notify({ title: 'Tamat' }, true);
+    });
+    await expect.poll(() => logs.filter((line) => line === 'Foregroud' || line === 'Receive in back')).toEqual([
+      'Foregroud',
+      'Receive in back',
+    ]);
+    await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+  });
+});
