@@ -38,6 +38,9 @@ function add(name: string, counts: Counts, code: number): void {
   if (code !== 0) broken = true;
 }
 
+const lint = await run('npx', ['ng', 'lint']);
+if (lint.code !== 0) add('lint', { passed: 0, failed: 1 }, lint.code);
+
 const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'scripts/*.test.ts']);
 add('data server and scripts', { passed: count(node.out, /ℹ pass (\d+)/), failed: count(node.out, /ℹ fail (\d+)/) }, node.code);
 
