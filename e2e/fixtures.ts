@@ -70,7 +70,8 @@ export const test = base.extend<
 >({
   appOrigin: [
     async ({}, use) => {
-      const { server, origin } = await startStaticServer(resolve('www'));
+      // E2E_WWW lets several checkouts of the build be tested side by side.
+      const { server, origin } = await startStaticServer(resolve(process.env['E2E_WWW'] ?? 'www'));
       await use(origin);
       server.close();
     },

@@ -58,25 +58,29 @@ function shield(x0: number, y0: number, w: number, h: number): Shape {
   ]);
 }
 
+/** Standings show crests at their own size, on one 2em row: keep them small. */
+const CREST = 20;
+
 function crest(team: Team, pattern: number): Buffer {
-  const c = createCanvas(S, S);
+  const c = createCanvas(CREST, CREST);
+  const k = CREST / S;
   const [a, b] = team.colors.map((x) => hex(x));
-  const inner = shield(10, 8, 44, 50);
-  fill(c, shield(6, 4, 52, 58), b);
-  fill(c, shield(8, 6, 48, 54), EDGE);
+  const inner = shield(10 * k, 8 * k, 44 * k, 50 * k);
+  fill(c, shield(6 * k, 4 * k, 52 * k, 58 * k), b);
+  fill(c, shield(8 * k, 6 * k, 48 * k, 54 * k), EDGE);
   fill(c, inner, a);
   const band =
     pattern % 2
       ? polygon([
-          [10, 22],
-          [54, 40],
-          [54, 50],
-          [10, 32],
+          [10 * k, 22 * k],
+          [54 * k, 40 * k],
+          [54 * k, 50 * k],
+          [10 * k, 32 * k],
         ])
-      : rect(27, 8, 10, 50);
+      : rect(27 * k, 8 * k, 10 * k, 50 * k);
   fill(c, intersect(inner, band), b);
-  fill(c, circle(32, 24, 7), b);
-  fill(c, circle(32, 24, 5), a);
+  fill(c, circle(32 * k, 24 * k, 7 * k), b);
+  fill(c, circle(32 * k, 24 * k, 5 * k), a);
   return toPng(c);
 }
 
