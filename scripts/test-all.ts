@@ -41,8 +41,15 @@ function add(name: string, counts: Counts, code: number): void {
 const lint = await run('npx', ['ng', 'lint']);
 if (lint.code !== 0) add('lint', { passed: 0, failed: 1 }, lint.code);
 
+// The browser tests and the native projects' sync both use this build.
+const build = await run(process.execPath, ['scripts/build.ts'], {
+  ...process.env,
+  APP_SERVER_URL: `http://127.0.0.1:${dataPort}`,
+});
+if (build.code !== 0) add('build', { passed: 0, failed: 1 }, build.code);
+
 const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'scripts/*.test.ts']);
-add('data server and scripts', { passed: count(node.out, /ℹ pass (\d+)/), failed: count(node.out, /ℹ fail (\d+)/) }, node.code);
+add('data server, scripts, native projects', { passed: count(node.out, /ℹ pass (\d+)/), failed: count(node.out, /ℹ fail (\d+)/) }, node.code);
 
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
 add(
@@ -51,12 +58,7 @@ add(
   unit.code,
 );
 
-const build = await run(process.execPath, ['scripts/build.ts'], {
-  ...process.env,
-  APP_SERVER_URL: `http://127.0.0.1:${dataPort}`,
-});
-if (build.code !== 0) add('build for the browser tests', { passed: 0, failed: 1 }, build.code);
-else {
+if (build.code === 0) {
   const e2e = await run('npx', ['playwright', 'test'], { ...process.env, E2E_DATA_PORT: dataPort });
   let counts: Counts = { passed: 0, failed: 0 };
   try {
