@@ -1,10 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { registerIcons } from '../core/icons';
 import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 
 registerIcons();
 
@@ -14,7 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // An address that matches no route leaves the screen as it was; the router logs the error.
     provideRouter(routes),
-    provideIonicAngular({ animated: false }),
+    provideIonic({ animated: false }),
     providePlatform(),
   ],
 };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PlatformReady } from './ports';
 
 /** Capacitor's bridge is there from the first script; Ionic adds the wait for the document. */

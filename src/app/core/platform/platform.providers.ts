@@ -5,7 +5,6 @@ import {
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { IonicAlertBox } from './alert-box.ionic';
 import { NativeAdvertising } from './advertising.native';
 import { WebAdvertising } from './advertising.web';
@@ -62,11 +61,18 @@ const WEB_ADAPTERS: Provider[] = [
 
 /** Chooses the adapters of the platform ports, once, at start. */
 export function providePlatform(): EnvironmentProviders {
-  const native = Capacitor.isNativePlatform();
+  // The phone's runtime puts its bridge on the window before the app loads; reading it here
+  // keeps @capacitor/core out of the first bundle.
+  const native = isNativeRuntime();
   return makeEnvironmentProviders([
     { provide: AlertBox, useClass: IonicAlertBox },
     ...(native ? NATIVE_ADAPTERS : WEB_ADAPTERS),
     // Browser tests may reach for window.kelvaroTest before any adapter has been asked for.
     ...(native ? [] : [provideEnvironmentInitializer(() => inject(WebTestHook))]),
   ]);
+}
+
+function isNativeRuntime(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
 }
