@@ -118,6 +118,8 @@ export function cards(page: Page) {
 
 /** Drags the screen on show down far enough to release its pull-to-refresh control. */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // The refresher's code loads just after the screen is drawn.
+  await expect(page.locator('.ion-page ion-refresher').last()).toHaveClass(/hydrated/);
   const box = (await page.locator('.ion-page ion-content').last().boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

@@ -45,7 +45,7 @@ describe('CompTablePage', () => {
   });
 
   it('shows only the refresher before the first answer', () => {
-    expect(el().querySelector('ion-refresher-content')?.getAttribute('pullingText')).toBe(
+    expect(el().querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe(
       'Kemaskini',
     );
     expect(el().querySelector('ion-content')?.children).toHaveLength(1);

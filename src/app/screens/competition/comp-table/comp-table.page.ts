@@ -1,16 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, FetchOptions, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { fieldText, listOf } from '../../../core/shown';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** The standings of every competition the club plays in. */
 @Component({
   selector: 'app-comp-table',
-  imports: [IonContent, IonRefresher, IonRefresherContent],
+  imports: [Refresher, IonContent],
   templateUrl: './comp-table.page.html',
   styleUrl: './comp-table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,18 +3,17 @@ import { ActivatedRoute } from '@angular/router';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { decodeRouteValue } from '../../../core/route-values';
 import { fieldText, listOf } from '../../../core/shown';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
   selector: 'app-full-result-match',
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent],
+  imports: [Refresher, IonContent, IonIcon],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { fieldText, listOf } from '../../../core/shown';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** One button per competition, each opening that competition's round results. */
 @Component({
   selector: 'app-full-result',
-  imports: [IonContent, IonRefresher, IonRefresherContent],
+  imports: [Refresher, IonContent],
   templateUrl: './full-result.page.html',
   styleUrl: './full-result.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

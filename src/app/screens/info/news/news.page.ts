@@ -5,8 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AdService } from '../../../core/ad.service';
@@ -15,6 +13,7 @@ import { GlobalVarService } from '../../../core/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
 import { fieldText, listOf } from '../../../core/shown';
 import { isWebAddress } from '../../../core/web-address';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
 interface Article {
@@ -29,17 +28,7 @@ interface Article {
 /** The "Berita" tab: the club's news, each article opened in the in-app browser. */
 @Component({
   selector: 'app-news',
-  imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonGrid,
-    IonRow,
-    IonCol,
-    RouterLink,
-  ],
+  imports: [Refresher, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

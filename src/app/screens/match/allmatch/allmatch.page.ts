@@ -1,27 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { DataFetch } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { listOf } from '../../../core/shown';
 import { MatchCard } from '../match-card/match-card.component';
 import { matchKey } from '../match-card/match-record';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [IonContent, IonRefresher, IonRefresherContent, MatchCard],
+  imports: [Refresher, IonContent, MatchCard],
   template: `
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content
-          pullingIcon="arrow-dropdown"
-          pullingText="Pull to refresh"
-          refreshingSpinner="circles"
-          refreshingText="Refreshing..."
-        />
-      </ion-refresher>
+      <app-refresher (refresh)="doRefresh($event)" />
       @for (post of posts(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />
       }
@@ -48,6 +40,8 @@ export class AllmatchPage {
   }
 
   private refreshData(): void {
-    this.fetch.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
+    this.fetch.member(this.config.getMatches(), 'results', (results) =>
+      this.posts.set(listOf(results)),
+    );
   }
 }

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
@@ -11,10 +9,11 @@ import { fieldText, listOf } from '../../../core/shown';
 import { MatchCard } from '../match-card/match-card.component';
 import { matchKey } from '../match-card/match-record';
 import { toggledGroup } from './accordion';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, MatchCard],
+  imports: [Refresher, IonContent, IonIcon, MatchCard],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
@@ -11,6 +9,7 @@ import { decodeRouteValue } from '../../../core/route-values';
 import { fieldText, listOf, shownText } from '../../../core/shown';
 import { isWebAddress } from '../../../core/web-address';
 import { ScoreDigits } from '../score-digits/score-digits.component';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** Where "Kembali" leads, by the list that opened the screen. */
 export const BACK_TO: Readonly<Record<string, string>> = {
@@ -21,7 +20,7 @@ export const BACK_TO: Readonly<Record<string, string>> = {
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [IonContent, IonRefresher, IonRefresherContent, ScoreDigits],
+  imports: [Refresher, IonContent, ScoreDigits],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
@@ -10,10 +8,11 @@ import { APP_SETTINGS } from '../../../core/settings';
 import { listOf } from '../../../core/shown';
 import { MatchCard } from '../match-card/match-card.component';
 import { matchKey } from '../match-card/match-record';
+import { Refresher } from '../../../shell/refresher/refresher.component';
 
 @Component({
   selector: 'app-home',
-  imports: [IonContent, IonRefresher, IonRefresherContent, MatchCard],
+  imports: [Refresher, IonContent, MatchCard],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,7 +57,9 @@ export class HomePage {
 
   refreshData(): void {
     if (this.isRedirect()) return;
-    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.posts.set(listOf(results)));
+    this.fetch.member(this.config.getHomeUrl(), 'results', (results) =>
+      this.posts.set(listOf(results)),
+    );
   }
 
   doRefresh(event: RefresherCustomEvent): void {
