@@ -62,26 +62,8 @@ describe('AdService', () => {
   });
 
   const noFill = { code: 3, message: 'No fill' };
-  it.each<
-    [
-      string,
-      FakeOperation,
-      'reject' | 'throw',
-      unknown,
-      (ads: AdService) => void,
-      string[],
-      unknown[],
-    ]
-  >([
-    [
-      'banner load failure',
-      'advertising.prepareBanner',
-      'reject',
-      'No fill',
-      (ads) => ads.BannerAd(),
-      ['No fill'],
-      [],
-    ],
+  it.each<[string, FakeOperation, 'reject' | 'throw', unknown, (ads: AdService) => void, string[], unknown[]]>([
+    ['banner load failure', 'advertising.prepareBanner', 'reject', 'No fill', (ads) => ads.BannerAd(), ['No fill'], []],
     [
       'banner configure throw',
       'advertising.configureBanner',
@@ -91,15 +73,7 @@ describe('AdService', () => {
       ['Bad unit'],
       [],
     ],
-    [
-      'interstitial load failure',
-      'advertising.prepareInterstitial',
-      'reject',
-      noFill,
-      () => undefined,
-      [],
-      [noFill],
-    ],
+    ['interstitial load failure', 'advertising.prepareInterstitial', 'reject', noFill, () => undefined, [], [noFill]],
     [
       'readiness query failure',
       'advertising.isInterstitialReady',
@@ -127,19 +101,16 @@ describe('AdService', () => {
       [],
       ['show Gone'],
     ],
-  ])(
-    'on a %s alerts %j and logs %j, throwing nothing',
-    async (_case, operation, how, failure, act, alerts, logs) => {
-      if (how === 'reject') platform.rejectOn(operation, failure);
-      else platform.throwOn(operation, failure);
-      const ads = create();
-      await flush();
-      act(ads);
-      await flush();
-      expect(platform.named('alertBox.show').map((call) => call.args[0])).toEqual(alerts);
-      expect(log.mock.calls.map((call) => call[0])).toEqual(logs);
-    },
-  );
+  ])('on a %s alerts %j and logs %j, throwing nothing', async (_case, operation, how, failure, act, alerts, logs) => {
+    if (how === 'reject') platform.rejectOn(operation, failure);
+    else platform.throwOn(operation, failure);
+    const ads = create();
+    await flush();
+    act(ads);
+    await flush();
+    expect(platform.named('alertBox.show').map((call) => call.args[0])).toEqual(alerts);
+    expect(log.mock.calls.map((call) => call[0])).toEqual(logs);
+  });
 
   it('does not show after a failed readiness query', async () => {
     platform.rejectOn('advertising.isInterstitialReady', 'Not ready');

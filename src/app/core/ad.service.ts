@@ -1,12 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { attempt, failureText } from './platform/failures';
-import {
-  Advertising,
-  AlertBox,
-  BannerConfig,
-  InterstitialConfig,
-  PlatformReady,
-} from './platform/ports';
+import { Advertising, AlertBox, BannerConfig, InterstitialConfig, PlatformReady } from './platform/ports';
 import { APP_SETTINGS } from './settings';
 
 /** The app's two ads. Callers fire and forget: every failure ends here, as an alert or a log line. */

@@ -27,7 +27,10 @@ describe('DataFetch', () => {
   });
 
   it.each([
-    ['an error status', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 500, statusText: 'Boom' })],
+    [
+      'an error status',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('x', { status: 500, statusText: 'Boom' }),
+    ],
     ['no connection', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
     ['JSON null', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush(null)],
   ])('on %s hands over nothing, logs it and throws nothing', (_name, answer) => {

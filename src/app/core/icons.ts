@@ -1,15 +1,5 @@
 import { addIcons } from 'ionicons';
-import {
-  caretBack,
-  caretDown,
-  document,
-  football,
-  home,
-  list,
-  listCircle,
-  newspaper,
-  videocam,
-} from 'ionicons/icons';
+import { caretBack, caretDown, document, football, home, list, listCircle, newspaper, videocam } from 'ionicons/icons';
 
 /**
  * Icons by the names the app's templates use. A few of those names are gone from

@@ -5,9 +5,7 @@
  * "..", so they and anything already starting with "~" get one "~" in front.
  */
 export function encodeRouteValue(value: string): string {
-  return value === '' || value === '.' || value === '..' || value.startsWith('~')
-    ? '~' + value
-    : value;
+  return value === '' || value === '.' || value === '..' || value.startsWith('~') ? '~' + value : value;
 }
 
 export function decodeRouteValue(segment: string | null): string {

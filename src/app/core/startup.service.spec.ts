@@ -30,9 +30,7 @@ describe('StartupService', () => {
   }
   // The interstitial the ad service prepares at creation is its own business.
   const startSteps = () =>
-    platform.calls
-      .map((call) => call.operation)
-      .filter((operation) => !operation.includes('Interstitial'));
+    platform.calls.map((call) => call.operation).filter((operation) => !operation.includes('Interstitial'));
 
   beforeEach(() => {
     platform = new FakePlatform();
@@ -94,18 +92,15 @@ describe('StartupService', () => {
     expect(startSteps()).toEqual(START_STEPS);
   });
 
-  it.each(['reject', 'throw'] as const)(
-    'reports a failed analytics event (%s) as an error',
-    async (how) => {
-      const failure = new Error('quota');
-      if (how === 'reject') platform.rejectOn('analytics.logEvent', failure);
-      else platform.throwOn('analytics.logEvent', failure);
-      start();
-      await flush();
-      expect(error.mock.calls).toEqual([[failure]]);
-      expect(log).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['reject', 'throw'] as const)('reports a failed analytics event (%s) as an error', async (how) => {
+    const failure = new Error('quota');
+    if (how === 'reject') platform.rejectOn('analytics.logEvent', failure);
+    else platform.throwOn('analytics.logEvent', failure);
+    start();
+    await flush();
+    expect(error.mock.calls).toEqual([[failure]]);
+    expect(log).not.toHaveBeenCalled();
+  });
 
   it.each([
     [{ title: 'Gol!', wasTapped: true }, 'Receive in back'],

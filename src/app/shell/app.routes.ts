@@ -29,21 +29,16 @@ export const routes: Routes = [
       {
         path: 'tab2',
         loadComponent: () =>
-          import('../screens/match/allmatchbycomp/allmatchbycomp.page').then(
-            (m) => m.AllmatchbycompPage,
-          ),
+          import('../screens/match/allmatchbycomp/allmatchbycomp.page').then((m) => m.AllmatchbycompPage),
       },
       {
         path: 'tab3',
-        loadComponent: () =>
-          import('../screens/competition/comp-table/comp-table.page').then((m) => m.CompTablePage),
+        loadComponent: () => import('../screens/competition/comp-table/comp-table.page').then((m) => m.CompTablePage),
       },
       {
         path: 'tab4',
         loadComponent: () =>
-          import('../screens/competition/full-result/full-result.page').then(
-            (m) => m.FullResultPage,
-          ),
+          import('../screens/competition/full-result/full-result.page').then((m) => m.FullResultPage),
       },
       {
         path: 'tab5',
@@ -51,20 +46,16 @@ export const routes: Routes = [
       },
       {
         path: 'game-scorer/' + SCORER_PARAMS.map((name) => ':' + name).join('/'),
-        loadComponent: () =>
-          import('../screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage),
+        loadComponent: () => import('../screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage),
       },
       {
         path: 'allmatch',
-        loadComponent: () =>
-          import('../screens/match/allmatch/allmatch.page').then((m) => m.AllmatchPage),
+        loadComponent: () => import('../screens/match/allmatch/allmatch.page').then((m) => m.AllmatchPage),
       },
       {
         path: 'fullresultmatch/:CompID/:CompName',
         loadComponent: () =>
-          import('../screens/competition/full-result-match/full-result-match.page').then(
-            (m) => m.FullResultMatchPage,
-          ),
+          import('../screens/competition/full-result-match/full-result-match.page').then((m) => m.FullResultMatchPage),
       },
       { path: '', redirectTo: '/maintabs/tab1', pathMatch: 'full' },
     ],

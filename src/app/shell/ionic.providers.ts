@@ -1,8 +1,4 @@
-import {
-  EnvironmentProviders,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { ConfigToken } from '@ionic/angular/config';
 

@@ -30,11 +30,7 @@ export function tabOfPath(path: string): TabEntry['id'] | null {
     case 'fullresultmatch':
       return 'tab4';
     case 'game-scorer':
-      return second === 'utama'
-        ? 'tab1'
-        : second === 'allmatch' || second === 'matchbycom'
-          ? 'tab2'
-          : null;
+      return second === 'utama' ? 'tab1' : second === 'allmatch' || second === 'matchbycom' ? 'tab2' : null;
     default:
       return null;
   }

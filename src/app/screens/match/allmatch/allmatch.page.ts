@@ -40,8 +40,6 @@ export class AllmatchPage {
   }
 
   private refreshData(): void {
-    this.fetch.member(this.config.getMatches(), 'results', (results) =>
-      this.posts.set(listOf(results)),
-    );
+    this.fetch.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
   }
 }

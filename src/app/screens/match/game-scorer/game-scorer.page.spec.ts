@@ -18,7 +18,10 @@ describe('GameScorerPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
-        { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params) } } },
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { paramMap: convertToParamMap(params) } },
+        },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -37,17 +40,30 @@ describe('GameScorerPage', () => {
     vi.restoreAllMocks();
   });
 
-  const route = { ComeFrom: 'utama', SysId: '41', Home_Score: '1', Away_Score: '0', Match_Type: 'Liga', Match_Date: '12/12/2026' };
+  const route = {
+    ComeFrom: 'utama',
+    SysId: '41',
+    Home_Score: '1',
+    Away_Score: '0',
+    Match_Type: 'Liga',
+    Match_Date: '12/12/2026',
+  };
 
   it('shows the route scores and an empty minute first, then each answer whole; refetches every 15 s until destroyed', async () => {
     const { fixture, page, el } = create(route);
     fixture.detectChanges();
     expect(el.querySelector('.smallBlue')?.textContent).toBe(' Liga : 12/12/2026 ');
     expect(el.querySelector('.minut')?.textContent).toBe('  ');
-    expect([...el.querySelectorAll('img.digit')].map((i) => i.getAttribute('src'))).toEqual(['assets/1.png', 'assets/0.png']);
+    expect([...el.querySelectorAll('img.digit')].map((i) => i.getAttribute('src'))).toEqual([
+      'assets/1.png',
+      'assets/0.png',
+    ]);
 
     http.expectOne(scores + '41/').flush({
-      home_scorer: [{ Scorer_Name: 'Safawi', Minit: "23'" }, { Scorer_Name: 'Bergson', Minit: "70'" }],
+      home_scorer: [
+        { Scorer_Name: 'Safawi', Minit: "23'" },
+        { Scorer_Name: 'Bergson', Minit: "70'" },
+      ],
       away_scorer: [{ Scorer_Name: 'Kpah', Minit: "55'" }],
       home_score: 2,
       away_score: '1',
@@ -55,7 +71,10 @@ describe('GameScorerPage', () => {
     });
     fixture.detectChanges();
     expect(el.querySelector('.minut')?.textContent).toBe(" 71' ");
-    expect([...el.querySelectorAll('.home-list .name')].map((n) => n.textContent)).toEqual(["Safawi 23'", "Bergson 70'"]);
+    expect([...el.querySelectorAll('.home-list .name')].map((n) => n.textContent)).toEqual([
+      "Safawi 23'",
+      "Bergson 70'",
+    ]);
     expect([...el.querySelectorAll('.away-list .name')].map((n) => n.textContent)).toEqual(["Kpah 55'"]);
 
     // A later answer replaces all five fields, missing ones included.

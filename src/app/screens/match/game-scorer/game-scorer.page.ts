@@ -8,7 +8,7 @@ import { GlobalVarService } from '../../../core/global-var.service';
 import { decodeRouteValue } from '../../../core/route-values';
 import { fieldText, listOf, shownText } from '../../../core/shown';
 import { isWebAddress } from '../../../core/web-address';
-import { ScoreDigits } from '../score-digits/score-digits.component';
+import { ScoreRow } from '../score-row/score-row.component';
 import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** Where "Kembali" leads, by the list that opened the screen. */
@@ -20,7 +20,7 @@ export const BACK_TO: Readonly<Record<string, string>> = {
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [Refresher, IonContent, ScoreDigits],
+  imports: [Refresher, IonContent, ScoreRow],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

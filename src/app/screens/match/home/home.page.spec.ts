@@ -22,7 +22,10 @@ describe('HomePage', () => {
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: APP_SETTINGS, useValue: { ...DEV_SETTINGS, storeurl: 'https://play.example/app' } },
+        {
+          provide: APP_SETTINGS,
+          useValue: { ...DEV_SETTINGS, storeurl: 'https://play.example/app' },
+        },
         { provide: AlertBox, useValue: { show: vi.fn() } },
         { provide: SystemBrowser, useValue: browser },
       ],

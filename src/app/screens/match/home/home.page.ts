@@ -57,9 +57,7 @@ export class HomePage {
 
   refreshData(): void {
     if (this.isRedirect()) return;
-    this.fetch.member(this.config.getHomeUrl(), 'results', (results) =>
-      this.posts.set(listOf(results)),
-    );
+    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.posts.set(listOf(results)));
   }
 
   doRefresh(event: RefresherCustomEvent): void {

@@ -129,7 +129,8 @@ describe('MatchCard', () => {
     await harness.fixture.whenStable();
     const page = harness.routeDebugElement?.componentInstance as GameScorerPage;
     expect(page).toBeInstanceOf(GameScorerPage);
-    const text = (key: string) => (typeof values[key] === 'string' ? values[key] : values[key] === undefined ? '' : String(values[key]));
+    const text = (key: string) =>
+      typeof values[key] === 'string' ? values[key] : values[key] === undefined ? '' : String(values[key]);
     expect({
       comefrom: page.comefrom,
       SysId: page.SysId,

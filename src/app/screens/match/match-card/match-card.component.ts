@@ -4,7 +4,7 @@ import { AppNavigation } from '../../../core/app-navigation.service';
 import { LinkOpener } from '../../../core/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
 import { isWebAddress } from '../../../core/web-address';
-import { ScoreDigits } from '../score-digits/score-digits.component';
+import { ScoreRow } from '../score-row/score-row.component';
 import { CARD_VARIANTS, ComeFrom, getHlitCaption } from './match-card.variants';
 import { SCORER_ROUTE_FIELDS, matchText } from './match-record';
 
@@ -13,7 +13,7 @@ export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemas
 /** One match of a list, the same on the three lists but for their variant. */
 @Component({
   selector: 'app-match-card',
-  imports: [IonIcon, ScoreDigits],
+  imports: [IonIcon, ScoreRow],
   templateUrl: './match-card.component.html',
   styleUrl: './match-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -22,7 +22,6 @@ export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemas
     '[style.--desc-color]': 'variant().descColor',
     '[style.--bottom-size]': 'variant().bottomSize',
     '[style.--team-font]': 'variant().teamFont',
-    '[class.away-at-start]': 'variant().awayScoreAtStart',
   },
 })
 export class MatchCard {

@@ -13,7 +13,11 @@ export function drawScore(score: string): ScoreDrawing {
     return { pictures: ['assets/' + score + '.png'], text: '', label: score };
   }
   if (/^[0-9]{2,3}$/.test(score)) {
-    return { pictures: [...score].map((digit) => 'assets/' + digit + '.png'), text: '', label: score };
+    return {
+      pictures: [...score].map((digit) => 'assets/' + digit + '.png'),
+      text: '',
+      label: score,
+    };
   }
   return { pictures: [], text: score, label: score };
 }
