@@ -40,6 +40,8 @@ function add(name: string, counts: Counts, code: number): void {
 
 const lint = await run('npx', ['ng', 'lint']);
 if (lint.code !== 0) add('lint', { passed: 0, failed: 1 }, lint.code);
+const types = await run('npx', ['tsc', '-p', 'tsconfig.node.json']);
+if (types.code !== 0) add('types of the server, scripts and tests', { passed: 0, failed: 1 }, types.code);
 
 // The browser tests and the native projects' sync both use this build.
 const build = await run(process.execPath, ['scripts/build.ts'], {

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVarService } from './global-var.service';
+import { firstScreenRequests } from './server-paths';
 import { APP_SETTINGS, DEV_SETTINGS } from './settings';
 
 const S = 'http://data.test';
@@ -56,6 +57,10 @@ describe('GlobalVarService', () => {
       rounds: S + '/tolvex/match/FullResultMatch/JX//17/',
       news: S + '/tolvex/match/News/JX/',
     });
+  });
+
+  it('the page starts exactly the home screen\'s first two requests', () => {
+    expect(firstScreenRequests(S)).toEqual([service.getHomeUrl(), service.getIsRedirect()]);
   });
 
   async function outcome(isRedirect: unknown, version?: unknown): Promise<string> {

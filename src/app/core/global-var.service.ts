@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { describeFailure } from './data-fetch';
 import { RedirectOutcome, jsonTextForm, readWholeNumber } from './redirect-rules';
+import { APP_TEAM, SERVER_PATHS } from './server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })
@@ -10,20 +11,20 @@ export class GlobalVarService {
   private readonly http = inject(HttpClient);
 
   readonly appver = 500;
-  readonly appteam = 'JX';
+  readonly appteam = APP_TEAM;
   readonly serverUrl = inject(APP_SETTINGS).serverUrl;
-  readonly matchlisturl = '/tolvex/match/list/5/';
-  readonly settingurl = '/tolvex/Analysis.php?Team=';
-  readonly redirectversionurl = '/tolvex/Analysis.php?Team=';
-  readonly redirecturl = '/tolvex/Analysis.php?Team=';
-  readonly redirectmsgurl = '/tolvex/Analysis.php?Team=';
-  readonly scores = '/tolvex/match/Scores/';
-  readonly allmatchbycomp = '/tolvex/match/listbycomp/';
-  readonly allmatch = '/tolvex/match/list/';
-  readonly comptable = '/tolvex/match/CompTable/';
-  readonly fullresult = '/tolvex/match/FullResult/';
-  readonly FullResultMatch = '/tolvex/match/FullResultMatch/';
-  readonly news = '/tolvex/match/News/';
+  readonly matchlisturl = SERVER_PATHS.matchlisturl;
+  readonly settingurl = SERVER_PATHS.settingurl;
+  readonly redirectversionurl = SERVER_PATHS.redirectversionurl;
+  readonly redirecturl = SERVER_PATHS.redirecturl;
+  readonly redirectmsgurl = SERVER_PATHS.redirectmsgurl;
+  readonly scores = SERVER_PATHS.scores;
+  readonly allmatchbycomp = SERVER_PATHS.allmatchbycomp;
+  readonly allmatch = SERVER_PATHS.allmatch;
+  readonly comptable = SERVER_PATHS.comptable;
+  readonly fullresult = SERVER_PATHS.fullresult;
+  readonly FullResultMatch = SERVER_PATHS.FullResultMatch;
+  readonly news = SERVER_PATHS.news;
 
   getTeam(): string {
     return this.appteam;

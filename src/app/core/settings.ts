@@ -1,20 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { AppSettings, DEV_SETTINGS } from './dev-settings';
 
-/** What the operator of the app sets at build time (see the README's settings table). */
-export interface AppSettings {
-  readonly serverUrl: string;
-  readonly storeurl: string;
-  readonly bannerAdId: string;
-  readonly interstitialAdId: string;
-}
-
-/** Development values: the local data server and Google's public sample ad units. */
-export const DEV_SETTINGS: AppSettings = {
-  serverUrl: 'http://127.0.0.1:8787',
-  storeurl: 'https://play.google.com/store/apps/details?id=my.kelvaro.supporters',
-  bannerAdId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialAdId: 'ca-app-pub-3940256099942544/1033173712',
-};
+export { DEV_SETTINGS, type AppSettings } from './dev-settings';
 
 // Replaced by the build with the operator's values (scripts/build.ts).
 declare const APP_SETTINGS_FROM_BUILD: Partial<AppSettings> | undefined;
