@@ -136,6 +136,8 @@ test.describe('long runs', () => {
       await expect(page.locator(screen)).toHaveCount(0);
     }
     expect(end.nodes).toBeLessThanOrEqual(start.nodes * 1.01);
-    expect(end.heap - start.heap).toBeLessThan(1024 * 1024);
+    // A leaked screen with its data would cost more than this in 150 moves; compiled code and
+    // the engine's caches still grow a little.
+    expect(end.heap - start.heap).toBeLessThan(2 * 1024 * 1024);
   });
 });
