@@ -1,3 +1,3 @@
 import { registerIcons } from './app/core/icons';
 
-registerIcons();
+await registerIcons();

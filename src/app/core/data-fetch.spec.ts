@@ -56,6 +56,12 @@ describe('DataFetch', () => {
     expect(apply).toHaveBeenCalledWith('  Versi baharu\n');
   });
 
+  it('asks the server itself every time, JSON or text', () => {
+    fetch.json('/j', () => undefined);
+    fetch.text('/t', () => undefined);
+    expect([http.expectOne('/j').request.cache, http.expectOne('/t').request.cache]).toEqual(['no-store', 'no-store']);
+  });
+
   it.each<[unknown, unknown]>([
     [{ results: [1] }, [1]],
     [{ results: null }, null],

@@ -6,6 +6,10 @@ export interface FetchOptions {
   readonly log?: boolean;
 }
 
+// Past the browser cache: through it, a second request for an address waits for the first
+// one's answer, so a single stalled request would hold back every refresh of its screen.
+const PAST_THE_CACHE = { cache: 'no-store' } as const;
+
 /**
  * The one way screens fetch from the data server: GET, log the answer, hand one
  * member of it to the screen. A failure (no connection, error status, invalid
@@ -23,7 +27,7 @@ export class DataFetch {
 
   /** `apply` receives the whole parsed answer, never null. */
   json(url: string, apply: (answer: unknown) => void, { log = true }: FetchOptions = {}): void {
-    this.http.get<unknown>(url).subscribe({
+    this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
       next: (answer) => {
         if (answer === null) {
           console.log('GET ' + url + ' answered null');
@@ -38,7 +42,7 @@ export class DataFetch {
 
   /** A plain-text answer, taken whole. */
   text(url: string, apply: (text: string) => void): void {
-    this.http.get(url, { responseType: 'text' }).subscribe({
+    this.http.get(url, { ...PAST_THE_CACHE, responseType: 'text' }).subscribe({
       next: (text) => guard(url, () => apply(text)),
       error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
     });

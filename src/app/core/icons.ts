@@ -1,20 +1,33 @@
-import { addIcons } from 'ionicons';
-import { caretBack, caretDown, document, football, home, list, listCircle, newspaper, videocam } from 'ionicons/icons';
+import {
+  caretBack,
+  caretDown,
+  document,
+  football,
+  home,
+  list,
+  listCircle,
+  newspaper,
+  videocam,
+} from 'ionicons/icons';
 
 /**
  * Icons by the names the app's templates use. A few of those names are gone from
  * today's ionicons and map to the nearest current picture.
  */
-export function registerIcons(): void {
-  addIcons({
-    home,
-    list,
-    'list-box': listCircle,
-    document,
-    paper: newspaper,
-    'arrow-dropdown': caretDown,
-    'arrow-dropleft': caretBack,
-    football,
-    videocam,
-  });
+export const ICONS: Readonly<Record<string, string>> = {
+  home,
+  list,
+  'list-box': listCircle,
+  document,
+  paper: newspaper,
+  'arrow-dropdown': caretDown,
+  'arrow-dropleft': caretBack,
+  football,
+  videocam,
+};
+
+/** Makes the names known to Ionic's own icon element, which the pull-to-refresh control draws with. */
+export async function registerIcons(): Promise<void> {
+  const { addIcons } = await import('ionicons');
+  addIcons(ICONS);
 }

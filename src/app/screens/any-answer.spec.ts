@@ -77,11 +77,18 @@ const fieldValue = fc.oneof(
 );
 const address = fc.oneof(
   fc.webUrl(),
-  fc.constantFrom('javascript:alert(1)', ' http://x.test/a.png', '\u0001http://x.test/', 'data:image/png;base64,AAAA', ''),
+  fc.constantFrom(
+    'javascript:alert(1)',
+    ' http://x.test/a.png',
+    '\u0001http://x.test/',
+    'data:image/png;base64,AAAA',
+    '',
+  ),
   fieldValue,
 );
 /** A level of the expected shape, or anything else in its place. */
-const orAnything = (shape: fc.Arbitrary<unknown>) => fc.oneof({ weight: 3, arbitrary: shape }, { weight: 1, arbitrary: anyJson });
+const orAnything = (shape: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 3, arbitrary: shape }, { weight: 1, arbitrary: anyJson });
 const fields = (...keys: string[]) =>
   orAnything(
     fc.record(Object.fromEntries(keys.map((key) => [key, ADDRESS_KEYS.has(key) ? address : fieldValue])), {
@@ -113,7 +120,10 @@ function answerKinds(members: Record<string, fc.Arbitrary<unknown>>): [string, f
   const keys = Object.keys(members);
   return [
     ['any JSON', anyJson],
-    [`{${keys.join(', ')}} of any JSON`, fc.record(Object.fromEntries(keys.map((key) => [key, anyJson])), { requiredKeys: [] })],
+    [
+      `{${keys.join(', ')}} of any JSON`,
+      fc.record(Object.fromEntries(keys.map((key) => [key, anyJson])), { requiredKeys: [] }),
+    ],
     ['the expected shape, any values', orAnything(fc.record(members, { requiredKeys: [] }))],
   ];
 }
@@ -195,7 +205,11 @@ const SCREENS: Screen[] = [
   {
     name: 'AllmatchbycompPage',
     component: AllmatchbycompPage,
-    members: { Competitions: listOfShape(orAnything(fc.record({ Comp_Name: fieldValue, Fixtures: matches }, { requiredKeys: [] }))) },
+    members: {
+      Competitions: listOfShape(
+        orAnything(fc.record({ Comp_Name: fieldValue, Fixtures: matches }, { requiredKeys: [] })),
+      ),
+    },
     url: (urls) => urls.getAllMatch(),
     prepare: (page) => (page as AllmatchbycompPage).shownGroup.set(0),
     shown: (el) => ({ groups: el.querySelectorAll('.group').length, cards: shownCards(el) }),
@@ -207,8 +221,18 @@ const SCREENS: Screen[] = [
   {
     name: 'GameScorerPage',
     component: GameScorerPage,
-    members: { home_scorer: scorers, away_scorer: scorers, home_score: fieldValue, away_score: fieldValue, live_min: fieldValue },
-    params: fc.record(Object.fromEntries(SCORER_PARAMS.map((name) => [name, name.endsWith('_URL') ? fc.oneof(fc.webUrl(), fc.string()) : fc.string()]))),
+    members: {
+      home_scorer: scorers,
+      away_scorer: scorers,
+      home_score: fieldValue,
+      away_score: fieldValue,
+      live_min: fieldValue,
+    },
+    params: fc.record(
+      Object.fromEntries(
+        SCORER_PARAMS.map((name) => [name, name.endsWith('_URL') ? fc.oneof(fc.webUrl(), fc.string()) : fc.string()]),
+      ),
+    ),
     url: (urls, params) => urls.getScorer() + params['SysId'] + '/',
     shown: (el) => ({
       header: el.querySelector('.smallBlue')?.textContent,
@@ -219,12 +243,15 @@ const SCREENS: Screen[] = [
       away: texts(el, '.away-list .name'),
     }),
     expected: (answer, params) => {
-      const names = (key: string) => entries(member(answer, key)).map((s) => field(s, 'Scorer_Name') + ' ' + field(s, 'Minit'));
+      const names = (key: string) =>
+        entries(member(answer, key)).map((s) => field(s, 'Scorer_Name') + ' ' + field(s, 'Minit'));
       const answered = answer !== undefined;
       return {
         header: ` ${params['Match_Type']} : ${params['Match_Date']} `,
         minute: ` ${field(answer, 'live_min')} `,
-        scores: answered ? [field(answer, 'home_score'), field(answer, 'away_score')] : [params['Home_Score'], params['Away_Score']],
+        scores: answered
+          ? [field(answer, 'home_score'), field(answer, 'away_score')]
+          : [params['Home_Score'], params['Away_Score']],
         flags: [params['Home_URL'], params['Away_URL']].filter(isWebAddress),
         home: names('home_scorer'),
         away: names('away_scorer'),
@@ -241,7 +268,19 @@ const SCREENS: Screen[] = [
             {
               Comp_Name: fieldValue,
               Competitor: listOfShape(
-                fields('Class', 'Position', 'Logo', 'Team', 'Played', 'Win', 'Draw', 'Lost', 'Goal_For', 'Goal_Agaisnt', 'Points'),
+                fields(
+                  'Class',
+                  'Position',
+                  'Logo',
+                  'Team',
+                  'Played',
+                  'Win',
+                  'Draw',
+                  'Lost',
+                  'Goal_For',
+                  'Goal_Agaisnt',
+                  'Points',
+                ),
               ),
             },
             { requiredKeys: [] },
@@ -289,7 +328,9 @@ const SCREENS: Screen[] = [
           fc.record(
             {
               Match_Round: fieldValue,
-              Matches: listOfShape(fields('match_date', 'Home_class', 'Home_Team', 'Home_Score', 'Away_Score', 'Away_class', 'Away_Team')),
+              Matches: listOfShape(
+                fields('match_date', 'Home_class', 'Home_Team', 'Home_Score', 'Away_Score', 'Away_class', 'Away_Team'),
+              ),
             },
             { requiredKeys: [] },
           ),
@@ -318,7 +359,11 @@ const SCREENS: Screen[] = [
   {
     name: 'NewsPage',
     component: NewsPage,
-    members: { results: listOfShape(fields('Local_Image_Link', 'Title', 'Article_Date', 'Article_Links', 'Source', 'Source_Link')) },
+    members: {
+      results: listOfShape(
+        fields('Local_Image_Link', 'Title', 'Article_Date', 'Article_Links', 'Source', 'Source_Link'),
+      ),
+    },
     url: (urls) => urls.getNews(),
     shown: (el) =>
       Array.from(el.querySelectorAll('ion-item'), (item) => {
@@ -326,7 +371,9 @@ const SCREENS: Screen[] = [
         return {
           picture: item.querySelector('img.picture')?.getAttribute('src') ?? null,
           // Markup in a title is the server's to send; what must never come through is script.
-          title: title.querySelector('script') === null && !Array.from(title.querySelectorAll('*')).some((e) => e.getAttributeNames().some((n) => /^on/i.test(n))),
+          title:
+            title.querySelector('script') === null &&
+            !Array.from(title.querySelectorAll('*')).some((e) => e.getAttributeNames().some((n) => /^on/i.test(n))),
           plainTitle: title.textContent,
           date: item.querySelector('.tajuk + .sumber')?.textContent,
           source: item.querySelector('.highlight a')?.textContent,
@@ -388,7 +435,9 @@ describe('any answer from the server', () => {
   /** Nothing went to console.error and no answer failed to apply (the fetch path only logs those). */
   function expectQuiet(): void {
     expect(errors).not.toHaveBeenCalled();
-    expect(log.mock.calls.filter((call: unknown[]) => /not applied/.test(String(call[0])))).toEqual([]);
+    // The answers are logged too, and an answer may even own a "toString": only text lines are read.
+    const lines = log.mock.calls.map((call: unknown[]) => call[0]).filter((line: unknown) => typeof line === 'string');
+    expect(lines.filter((line: string) => /not applied/.test(line))).toEqual([]);
   }
 
   const refresher = () => ({ target: { complete: vi.fn() } }) as unknown as RefresherCustomEvent;
@@ -398,8 +447,12 @@ describe('any answer from the server', () => {
       await fc.assert(
         fc.asyncProperty(
           screen.params ?? fc.constant<Record<string, string>>({}),
-          fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), { minLength: 1, maxLength: 3 }),
+          fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), {
+            minLength: 1,
+            maxLength: 3,
+          }),
           async (params, answers) => {
+            log.mockClear();
             route.snapshot.paramMap = convertToParamMap(
               Object.fromEntries(Object.entries(params).map(([name, value]) => [name, encodeRouteValue(value)])),
             );
@@ -433,13 +486,24 @@ describe('any answer from the server', () => {
   describe('HomePage with the new-version test', () => {
     const homeKinds = answerKinds({ results: matches });
     const isRedirect = fc.oneof(anyJson, fc.constantFrom<unknown>(1, '1', [1], ['1'], 0, '0'));
-    const version = fc.oneof(anyJson, fc.integer({ min: 0, max: 1000 }), fc.integer({ min: 0, max: 1000 }).map((n) => ` ${n}abc`));
-    const link = fc.oneof(fc.webUrl(), fc.string(), fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'));
+    const version = fc.oneof(
+      anyJson,
+      fc.integer({ min: 0, max: 1000 }),
+      fc.integer({ min: 0, max: 1000 }).map((n) => ` ${n}abc`),
+    );
+    const link = fc.oneof(
+      fc.webUrl(),
+      fc.string(),
+      fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'),
+    );
 
     it.each(homeKinds)('list of %s, any redirect answers: the cards, the block or neither', async (_, answer) => {
       await fc.assert(
         fc.asyncProperty(
-          fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), { minLength: 1, maxLength: 3 }),
+          fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), {
+            minLength: 1,
+            maxLength: 3,
+          }),
           isRedirect,
           version,
           link,
@@ -487,7 +551,8 @@ describe('any answer from the server', () => {
                 el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
                 const opened = platform.named('systemBrowser.open').map((call) => call.args[0]);
                 expect(opened).toEqual(isWebAddress(linkSent) ? [linkSent] : []);
-                if (!isWebAddress(linkSent)) expect(log).toHaveBeenCalledWith('Refused to open address: ' + JSON.stringify(linkSent));
+                if (!isWebAddress(linkSent))
+                  expect(log).toHaveBeenCalledWith('Refused to open address: ' + JSON.stringify(linkSent));
               }
             } finally {
               fixture.destroy();

@@ -1,12 +1,9 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { registerIcons } from '../core/icons';
 import { providePlatform } from '../core/platform/platform.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-
-registerIcons();
 
 export const appConfig: ApplicationConfig = {
   providers: [

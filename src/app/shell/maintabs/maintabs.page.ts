@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../icon/icon.component';
 import { filter, map } from 'rxjs';
 import { GlobalVarService } from '../../core/global-var.service';
 import { TABS, tabOfPath } from './tabs';
 
 @Component({
   selector: 'app-maintabs',
-  imports: [RouterOutlet, RouterLink, IonIcon],
+  imports: [RouterOutlet, RouterLink, Icon],
   templateUrl: './maintabs.page.html',
   styleUrl: './maintabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,6 +7,7 @@ import {
   output,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
+import { registerIcons } from '../../core/icons';
 
 /**
  * The pull-to-refresh control of every screen. Ionic's refresher is only needed
@@ -44,6 +45,7 @@ function defineRefresher(): Promise<void> {
   defined ??= Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
+    registerIcons(),
   ]).then(([refresher, content]) => {
     refresher.defineCustomElement();
     content.defineCustomElement();

@@ -4,6 +4,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, FetchOptions, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { fieldText, listOf } from '../../../core/shown';
+import { isWebAddress } from '../../../core/web-address';
 import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** The standings of every competition the club plays in. */
@@ -33,10 +34,10 @@ export class CompTablePage {
     event.target.complete();
   }
 
-  /** Only a real address text gets a picture; anything else would show a broken one. */
+  /** Only a plain http(s) address gets a picture; anything else would show a broken one or worse. */
   protected logoOf(row: unknown): string {
     const logo = memberOf(row, 'Logo');
-    return typeof logo === 'string' ? logo : '';
+    return isWebAddress(logo) ? logo : '';
   }
 
   protected competitors(competition: unknown): readonly unknown[] {

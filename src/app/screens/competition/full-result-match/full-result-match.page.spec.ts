@@ -86,7 +86,7 @@ describe('FullResultMatchPage', () => {
     const button = el().querySelector('button')!;
     expect(button.textContent).toBe('\u00a0\u00a0  Kembali');
     expect(button.querySelector('b')?.textContent).toBe(' Kembali');
-    expect(button.querySelector('ion-icon')?.getAttribute('name')).toBe('arrow-dropleft');
+    expect(button.querySelector('app-icon')?.getAttribute('name')).toBe('arrow-dropleft');
     expect(el().querySelector('.comp-title')?.textContent).toBe('Liga Super');
     const rounds = Array.from(el().querySelectorAll('.round-title'), (r) => r.textContent);
     expect(rounds).toEqual(['Pusingan 1', 'Pusingan 2']);

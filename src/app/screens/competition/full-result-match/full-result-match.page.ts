@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { ActivatedRoute } from '@angular/router';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../shell/icon/icon.component';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
@@ -13,7 +13,7 @@ import { Refresher } from '../../../shell/refresher/refresher.component';
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
   selector: 'app-full-result-match',
-  imports: [Refresher, IonContent, IonIcon],
+  imports: [Refresher, IonContent, Icon],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

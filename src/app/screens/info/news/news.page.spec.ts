@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AdService } from '../../../core/ad.service';
@@ -112,6 +113,22 @@ describe('NewsPage', () => {
       Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()),
     ).not.toContainEqual(expect.stringMatching(/^on/i));
     check(tajuk);
+  });
+
+  it('a title the sanitiser gives up on shows empty; the rest of the list still shows', () => {
+    const error = vi.spyOn(console, 'error');
+    // The browser's sanitiser throws on clobbering markup (e.g. an input named "parentNode"); jsdom's DOM does not clobber.
+    vi.spyOn(TestBed.inject(DomSanitizer), 'sanitize').mockImplementationOnce(() => {
+      throw new Error('Action failed because the element is clobbered');
+    });
+    const { el } = open([
+      { Title: '<form><input name="parentNode">123</form>', Article_Date: '1 Jan' },
+      { Title: 'Dua', Article_Date: '2 Jan' },
+    ]);
+    expect(Array.from(el.querySelectorAll('.tajuk'), (t) => t.innerHTML)).toEqual(['', 'Dua']);
+    expect(Array.from(el.querySelectorAll('.tajuk + .sumber'), (d) => d.textContent)).toEqual(['1 Jan', '2 Jan']);
+    expect(error).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Title not shown: .*clobbered/));
   });
 
   it.each<[unknown, string | null]>([

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AdService } from '../../../core/ad.service';
-import { DataFetch } from '../../../core/data-fetch';
+import { DataFetch, describeFailure } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
 import { fieldText, listOf } from '../../../core/shown';
@@ -19,7 +20,7 @@ import { Refresher } from '../../../shell/refresher/refresher.component';
 interface Article {
   readonly record: unknown;
   readonly picture: string | null;
-  readonly title: string;
+  readonly title: SafeHtml;
   readonly date: string;
   readonly source: string;
   readonly sourceLink: string | null;
@@ -38,10 +39,11 @@ export class NewsPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
   private readonly browser = inject(InAppBrowser);
+  private readonly sanitizer = inject(DomSanitizer);
 
   readonly posts = signal<readonly unknown[]>([]);
 
-  protected readonly articles = computed(() => this.posts().map(toArticle));
+  protected readonly articles = computed(() => this.posts().map((record) => toArticle(record, this.titleMarkup(record))));
 
   constructor() {
     // The ad takes care of itself; the news must not wait for it.
@@ -65,6 +67,23 @@ export class NewsPage {
       .catch((error: unknown) => console.log('in-app browser: ' + String(error)));
   }
 
+  /**
+   * The title's markup is made safe here, not in the binding: a title the sanitiser
+   * gives up on (clobbering markup makes it throw) then costs only itself, not the
+   * rest of the list.
+   */
+  private titleMarkup(record: unknown): SafeHtml {
+    try {
+      // Sanitised just now: the binding must not do it a second time.
+      return this.sanitizer.bypassSecurityTrustHtml(
+        this.sanitizer.sanitize(SecurityContext.HTML, fieldText(record, 'Title')) ?? '',
+      );
+    } catch (error) {
+      console.log('Title not shown: ' + describeFailure(error));
+      return '';
+    }
+  }
+
   private load(): void {
     this.fetch.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
   }
@@ -79,13 +98,13 @@ export class NewsPage {
   }
 }
 
-function toArticle(record: unknown): Article {
+function toArticle(record: unknown, title: SafeHtml): Article {
   const picture = fieldText(record, 'Local_Image_Link');
   const sourceLink = fieldText(record, 'Source_Link');
   return {
     record,
     picture: isWebAddress(picture) ? picture : null,
-    title: fieldText(record, 'Title'),
+    title,
     date: fieldText(record, 'Article_Date'),
     source: fieldText(record, 'Source'),
     sourceLink: isWebAddress(sourceLink) ? sourceLink : null,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../shell/icon/icon.component';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
@@ -13,7 +13,7 @@ import { Refresher } from '../../../shell/refresher/refresher.component';
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [Refresher, IonContent, IonIcon, MatchCard],
+  imports: [Refresher, IonContent, Icon, MatchCard],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../../shell/icon/icon.component';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { LinkOpener } from '../../../core/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
@@ -13,7 +13,7 @@ export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemas
 /** One match of a list, the same on the three lists but for their variant. */
 @Component({
   selector: 'app-match-card',
-  imports: [IonIcon, ScoreRow],
+  imports: [Icon, ScoreRow],
   templateUrl: './match-card.component.html',
   styleUrl: './match-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
