@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVarService } from './global-var.service';
-import { firstScreenRequests } from './server-paths';
+import { firstScreenRequests, idSegment } from './server-paths';
 import { APP_SETTINGS, DEV_SETTINGS } from './settings';
 
 const S = 'http://data.test';
@@ -116,5 +116,23 @@ describe('GlobalVarService', () => {
     const result = service.checkRedirect();
     answer();
     expect(await result).toBe('none');
+  });
+});
+
+describe('idSegment', () => {
+  it.each<[string, string | null]>([
+    ['41', '41'],
+    ['17', '17'],
+    ['', ''],
+    ['a/b', 'a%2Fb'],
+    ['../admin', '..%2Fadmin'],
+    ['x?y#z', 'x%3Fy%23z'],
+    ['50%', '50%25'],
+    ['Piala Z', 'Piala%20Z'],
+    ['.', null],
+    ['..', null],
+    ['...', '...'],
+  ])('%j → %j', (id, segment) => {
+    expect(idSegment(id)).toBe(segment);
   });
 });

@@ -25,3 +25,11 @@ export function firstScreenRequests(serverUrl: string): string[] {
     serverUrl + SERVER_PATHS.settingurl + APP_TEAM + '&IdType=IsRedirect',
   ];
 }
+
+/**
+ * A server-given id as one segment of an address: encoded, so that it can't change
+ * which path is asked for. "." and ".." can't be carried by any address: none.
+ */
+export function idSegment(id: string): string | null {
+  return id === '.' || id === '..' ? null : encodeURIComponent(id);
+}

@@ -18,6 +18,7 @@ import { AllmatchPage } from './match/allmatch/allmatch.page';
 import { AllmatchbycompPage } from './match/allmatchbycomp/allmatchbycomp.page';
 import { GameScorerPage } from './match/game-scorer/game-scorer.page';
 import { HomePage } from './match/home/home.page';
+import { idSegment } from '../core/server-paths';
 
 // Enough runs to meet every odd shape now and then, few enough to keep the unit run quick.
 const RUNS = { numRuns: 100 };
@@ -178,6 +179,9 @@ interface Screen {
   readonly expected: (answer: unknown, params: Record<string, string>) => unknown;
 }
 
+// "." and ".." can't be sent in an address at all; the screens' own specs cover them.
+const addressableId = fc.string().filter((id) => idSegment(id) !== null);
+
 const SCORER_PARAMS = [
   'ComeFrom',
   'SysId',
@@ -230,10 +234,13 @@ const SCREENS: Screen[] = [
     },
     params: fc.record(
       Object.fromEntries(
-        SCORER_PARAMS.map((name) => [name, name.endsWith('_URL') ? fc.oneof(fc.webUrl(), fc.string()) : fc.string()]),
+        SCORER_PARAMS.map((name) => [
+          name,
+          name.endsWith('_URL') ? fc.oneof(fc.webUrl(), fc.string()) : name === 'SysId' ? addressableId : fc.string(),
+        ]),
       ),
     ),
-    url: (urls, params) => urls.getScorer() + params['SysId'] + '/',
+    url: (urls, params) => urls.getScorer() + idSegment(params['SysId']) + '/',
     shown: (el) => ({
       header: el.querySelector('.smallBlue')?.textContent,
       minute: el.querySelector('.minut')?.textContent,
@@ -337,8 +344,8 @@ const SCREENS: Screen[] = [
         ),
       ),
     },
-    params: fc.record({ CompID: fc.string(), CompName: fc.string() }),
-    url: (urls, params) => urls.getFulLResultMatch() + '/' + params['CompID'] + '/',
+    params: fc.record({ CompID: addressableId, CompName: fc.string() }),
+    url: (urls, params) => urls.getFulLResultMatch() + '/' + idSegment(params['CompID']) + '/',
     shown: (el) => ({
       title: el.querySelector('.comp-title')?.textContent,
       rounds: Array.from(el.querySelectorAll('table'), (table, i) => ({

@@ -6,6 +6,7 @@ import { Icon } from '../../../shell/icon/icon.component';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
+import { idSegment } from '../../../core/server-paths';
 import { decodeRouteValue } from '../../../core/route-values';
 import { fieldText, listOf } from '../../../core/shown';
 import { Refresher } from '../../../shell/refresher/refresher.component';
@@ -41,10 +42,10 @@ export class FullResultMatchPage {
 
   // The getter already ends in "/": the doubled slash is the address the server has always been asked.
   refreshData(): void {
-    this.fetch.member(
-      this.config.getFulLResultMatch() + '/' + this.Comp_ID + '/',
-      'Rounds',
-      (rounds) => this.posts.set(listOf(rounds)),
+    const id = idSegment(this.Comp_ID);
+    if (id === null) return console.log('No rounds address for competition ' + JSON.stringify(this.Comp_ID));
+    this.fetch.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
+      this.posts.set(listOf(rounds)),
     );
   }
 

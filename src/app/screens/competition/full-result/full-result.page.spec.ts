@@ -9,6 +9,7 @@ import { GlobalVarService } from '../../../core/global-var.service';
 import { registerIcons } from '../../../core/icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
 import { FullResultPage } from './full-result.page';
+import { idSegment } from '../../../core/server-paths';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
 
@@ -84,7 +85,7 @@ describe('FullResultPage', () => {
     const match = harness.routeDebugElement!.componentInstance as FullResultMatchPage;
     const id = Comp_ID === undefined ? '' : String(Comp_ID);
     expect([match.Comp_ID, match.Comp_Name]).toEqual([id, Comp_Name]);
-    http.expectOne(config.getFulLResultMatch() + '/' + id + '/').flush({ Rounds: [] });
+    http.expectOne(config.getFulLResultMatch() + '/' + idSegment(id) + '/').flush({ Rounds: [] });
   });
 
   it('logs the answer both at creation and on a pull-down', async () => {

@@ -107,6 +107,16 @@ describe('GameScorerPage', () => {
   });
 
   it.each<[string, string | null]>([
+    ['41', '41/'],
+    ['a/b?c', 'a%2Fb%3Fc/'],
+    ['..', null],
+  ])('match %j is asked for at %j under the scores path, never outside it', (SysId, tail) => {
+    create({ ...route, SysId });
+    const asked = http.match(() => true).map((request) => request.request.url);
+    expect(asked).toEqual(tail === null ? [] : [scores + tail]);
+  });
+
+  it.each<[string, string | null]>([
     ['utama', '/maintabs/tab1'],
     ['matchbycom', '/maintabs/tab2'],
     ['allmatch', '/maintabs/allmatch'],

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { DataFetch, memberOf } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
+import { idSegment } from '../../../core/server-paths';
 import { decodeRouteValue } from '../../../core/route-values';
 import { fieldText, listOf, shownText } from '../../../core/shown';
 import { isWebAddress } from '../../../core/web-address';
@@ -58,7 +59,9 @@ export class GameScorerPage {
   }
 
   refreshData(): void {
-    this.fetch.json(this.config.getScorer() + this.SysId + '/', (answer) => {
+    const id = idSegment(this.SysId);
+    if (id === null) return console.log('No scores address for match ' + JSON.stringify(this.SysId));
+    this.fetch.json(this.config.getScorer() + id + '/', (answer) => {
       this.home_scores.set(listOf(memberOf(answer, 'home_scorer')));
       this.away_scores.set(listOf(memberOf(answer, 'away_scorer')));
       this.Home_Score.set(shownText(memberOf(answer, 'home_score')));
