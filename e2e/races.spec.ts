@@ -1,0 +1,203 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { Control, DATA, cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { pullDownFor } from './pull-down.ts';
+
+// Nothing is cancelled: the answer that arrives last is what a screen shows, and answers that
+// arrive after their screen has gone change nothing at all.
+
+/** Long enough for a second pull-down to be answered first, short enough to wait for. */
+const DELAY_MS = 3_000;
+
+const texts = (locator: Locator) =>
+  locator.evaluateAll((els) => els.map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()));
+
+/** Until the request has its answer, or has failed. */
+const ended = (request: Request) => request.response();
+
+/** Opens the scorers of the first home match, the way a user does. */
+async function openScorers(page: Page): Promise<string> {
+  const answer = await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json();
+  await page.goto('/maintabs/tab1');
+  await cards(page)
+    .first()
+    .getByRole('button', { name: /Penjaring/ })
+    .click();
+  await expect(page.locator('app-game-scorer')).toBeVisible();
+  return `/tolvex/match/Scores/${answer.results[0].SysId}/`;
+}
+
+interface Screen {
+  readonly name: string;
+  /** Opens the screen and gives the address it fetches. */
+  open(page: Page): Promise<string>;
+  /** What the screen shows, as texts. */
+  shown(page: Page): Locator;
+  /** Two answers and how each shows. */
+  answers: readonly [{ json: unknown; shows: string[] }, { json: unknown; shows: string[] }];
+}
+
+const RACED: readonly Screen[] = [
+  {
+    name: 'home list',
+    open: async (page) => (await page.goto('/maintabs/tab1'), '/tolvex/match/list/5/JX/'),
+    shown: (page) => cards(page).locator('.team-row .small').first(),
+    answers: [
+      { json: { results: [{ SysId: '1', Home_Team: 'Alfa' }] }, shows: ['Alfa'] },
+      { json: { results: [{ SysId: '2', Home_Team: 'Beta' }] }, shows: ['Beta'] },
+    ],
+  },
+  {
+    name: 'scorers',
+    open: openScorers,
+    shown: (page) => page.locator('app-game-scorer .home-list tr'),
+    answers: [
+      { json: { home_scorer: [{ Scorer_Name: 'Alfa', Minit: "1'" }], home_score: '1' }, shows: ["Alfa 1'"] },
+      { json: { home_scorer: [{ Scorer_Name: 'Beta', Minit: "2'" }], home_score: '2' }, shows: ["Beta 2'"] },
+    ],
+  },
+  {
+    name: 'standings',
+    open: async (page) => (await page.goto('/maintabs/tab3'), '/tolvex/match/CompTable/JX/'),
+    shown: (page) => page.locator('app-comp-table .comp-title'),
+    answers: [
+      { json: { Competitions: [{ Comp_Name: 'Alfa', Competitor: [] }] }, shows: ['Alfa'] },
+      { json: { Competitions: [{ Comp_Name: 'Beta', Competitor: [] }] }, shows: ['Beta'] },
+    ],
+  },
+];
+
+test.describe('answers in reverse order', () => {
+  for (const screen of RACED) {
+    test(`${screen.name}: the answer that arrives last is shown`, async ({ page, control }) => {
+      const path = await screen.open(page);
+      await expect(screen.shown(page).first()).toBeVisible();
+      const [early, late] = screen.answers;
+      // The first request gets the first answer, held back; every later one gets the second, at once.
+      await control.fault({ path, body: JSON.stringify(early.json), delayMs: DELAY_MS, times: 1 });
+      await control.override(path, late.json);
+
+      const first = await pullDownFor(page, DATA + path);
+      await ended(await pullDownFor(page, DATA + path));
+      await expect(screen.shown(page)).toHaveText(late.shows, { timeout: DELAY_MS / 2 });
+      await ended(first);
+      await expect(screen.shown(page)).toHaveText(early.shows);
+    });
+
+    test(`${screen.name}: a request that never ends holds back none after it`, async ({ page, control }) => {
+      const path = await screen.open(page);
+      await expect(screen.shown(page).first()).toBeVisible();
+      const [, well] = screen.answers;
+      await control.fault({ path, hang: true, times: 1 });
+      await control.override(path, well.json);
+      await pullDownFor(page, DATA + path);
+      await expect.poll(() => control.requests(path)).toBe(2);
+      await pullDownFor(page, DATA + path);
+      await expect(screen.shown(page)).toHaveText(well.shows);
+    });
+  }
+});
+
+interface Left {
+  readonly name: string;
+  /** Opens the screen and gives the address it fetches. */
+  open(page: Page): Promise<string>;
+  /** A tab that stays on show while the answer arrives, and what it shows. */
+  readonly elsewhere: { tab: string; entries: string };
+  /** Whether the screen refreshes by itself (its timer must stop when it goes). */
+  readonly timed: boolean;
+}
+
+const at = (route: string, path: string, opened?: (page: Page) => Promise<void>) => async (page: Page) => {
+  await page.goto(route);
+  await opened?.(page);
+  return path;
+};
+
+const ON_HOME = { tab: 'Utama', entries: 'app-home app-match-card' };
+const ON_STANDINGS = { tab: 'Kedudukan', entries: 'app-comp-table tr' };
+
+const LEFT: readonly Left[] = [
+  { name: 'home', open: at('/maintabs/tab1', '/tolvex/match/list/5/JX/'), elsewhere: ON_STANDINGS, timed: true },
+  {
+    name: 'by competition',
+    open: at('/maintabs/tab2', '/tolvex/match/listbycomp/JX/'),
+    elsewhere: ON_HOME,
+    timed: false,
+  },
+  { name: 'all matches', open: at('/maintabs/allmatch', '/tolvex/match/list/JX/'), elsewhere: ON_HOME, timed: false },
+  { name: 'scorers', open: openScorers, elsewhere: ON_STANDINGS, timed: true },
+  { name: 'standings', open: at('/maintabs/tab3', '/tolvex/match/CompTable/JX/'), elsewhere: ON_HOME, timed: false },
+  { name: 'results', open: at('/maintabs/tab4', '/tolvex/match/FullResult/JX/'), elsewhere: ON_HOME, timed: false },
+  {
+    name: 'round results',
+    open: at('/maintabs/fullresultmatch/7/Liga%20Super%20Malaysia', '/tolvex/match/FullResultMatch/JX//7/'),
+    elsewhere: ON_HOME,
+    timed: true,
+  },
+  {
+    name: 'news',
+    open: at('/maintabs/tab5', '/tolvex/match/News/JX/', closeInterstitial),
+    elsewhere: ON_HOME,
+    timed: false,
+  },
+];
+
+/** Late answers: the server's own, one that would empty the screen, one that fails. */
+const LATE: readonly { name: string; fault: (path: string) => Parameters<Control['fault']>[0] }[] = [
+  { name: 'its usual answer', fault: (path) => ({ path, delayMs: DELAY_MS, times: 1 }) },
+  { name: 'an empty answer', fault: (path) => ({ path, body: '{}', delayMs: DELAY_MS, times: 1 }) },
+  { name: 'a failure', fault: (path) => ({ path, status: 500, delayMs: DELAY_MS, times: 1 }) },
+];
+
+test.describe('answers that arrive after their screen has gone', () => {
+  test.beforeEach(({ control }) => control.live({ frozen: true }));
+
+  for (const screen of LEFT) {
+    for (const late of LATE) {
+      test(`${screen.name}: ${late.name} changes nothing`, async ({ page, control }) => {
+        await page.clock.install();
+        const path = await screen.open(page);
+        await control.fault(late.fault(path));
+        const pending = await pullDownFor(page, DATA + path);
+
+        await page.locator('.tab-button', { hasText: screen.elsewhere.tab }).click();
+        const entries = page.locator(screen.elsewhere.entries);
+        await expect(entries.first()).toBeVisible();
+        const before = await texts(entries);
+        await ended(pending);
+        await page.waitForTimeout(300);
+        expect(await texts(entries)).toEqual(before);
+
+        // Gone means gone: no timer of the left screen asks again.
+        const asked = await control.requests(path);
+        await page.clock.runFor(screen.timed ? 60_000 : 15_000);
+        expect(await control.requests(path)).toBe(asked);
+      });
+    }
+  }
+
+  test('an answer for a standings screen that was left does not reach the one opened since', async ({
+    page,
+    control,
+  }) => {
+    const path = '/tolvex/match/CompTable/JX/';
+    const titles = page.locator('app-comp-table .comp-title');
+    await page.goto('/maintabs/tab3');
+    await expect(titles.first()).toBeVisible();
+    await control.fault({
+      path,
+      body: JSON.stringify({ Competitions: [{ Comp_Name: 'Lama' }] }),
+      delayMs: DELAY_MS,
+      times: 1,
+    });
+    const pending = await pullDownFor(page, DATA + path);
+    await page.locator('.tab-button', { hasText: 'Utama' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await control.override(path, { Competitions: [{ Comp_Name: 'Baharu' }] });
+    await page.locator('.tab-button', { hasText: 'Kedudukan' }).click();
+    await expect(titles).toHaveText(['Baharu']);
+    await ended(pending);
+    await page.waitForTimeout(300);
+    await expect(titles).toHaveText(['Baharu']);
+  });
+});
