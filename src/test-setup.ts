@@ -1,3 +1,9 @@
 import { registerIcons } from './app/core/icons';
 
-await registerIcons();
+// Screens load Ionic's refresher after their first draw; loading it here first keeps that
+// import from outliving a test file.
+await Promise.all([
+  registerIcons(),
+  import('@ionic/core/components/ion-refresher.js'),
+  import('@ionic/core/components/ion-refresher-content.js'),
+]);
