@@ -8,12 +8,12 @@ import { expect, pullToRefresh } from './fixtures.ts';
 export async function pullDownFor(page: Page, url: string): Promise<Request> {
   for (let attempt = 1; ; attempt++) {
     await expect(page.locator('ion-refresher').last()).not.toHaveClass(/refresher-active/);
-    const asked = page.waitForRequest(url, { timeout: 2_000 });
+    const asked = page.waitForRequest(url, { timeout: 3_000 });
     await pullToRefresh(page);
     try {
       return await asked;
     } catch (error) {
-      if (attempt === 3) throw error;
+      if (attempt === 5) throw error;
     }
   }
 }

@@ -14,8 +14,9 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 // The page itself starts the home screen's first requests while the app's code is still
 // loading; the app's own requests for the same addresses then take those answers.
 // A custom --output-path gets the browser files in its "browser" folder; www/ holds them itself.
-const outputAt = args.indexOf('--output-path');
-const indexPath = outputAt >= 0 ? `${args[outputAt + 1]}/browser/index.html` : 'www/index.html';
+const outputAt = args.findIndex((arg) => arg.startsWith('--output-path'));
+const outputPath = outputAt < 0 ? null : args[outputAt].includes('=') ? args[outputAt].split('=')[1] : args[outputAt + 1];
+const indexPath = outputPath === null ? 'www/index.html' : `${outputPath}/browser/index.html`;
 const serverUrl = overrides['serverUrl'] ?? DEV_SETTINGS.serverUrl;
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 const preloads = firstScreenRequests(serverUrl)

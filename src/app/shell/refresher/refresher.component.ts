@@ -11,7 +11,7 @@ import { registerIcons } from '../../core/icons';
 
 /**
  * The pull-to-refresh control of every screen. Ionic's refresher is only needed
- * once the user pulls, so its code loads after the screen has first been drawn.
+ * once the user pulls, so its code loads once the screen is drawn and the browser is idle.
  * Both it and this host sit in the content's fixed slot, as Ionic asks.
  */
 @Component({
@@ -35,8 +35,14 @@ export class Refresher {
   readonly refresh = output<RefresherCustomEvent>();
 
   constructor() {
-    afterNextRender(() => void defineRefresher());
+    afterNextRender(() => whenIdle(() => void defineRefresher()));
   }
+}
+
+// After the screen's first answer has been drawn, if the browser can tell; a moment later if not.
+function whenIdle(task: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
 }
 
 let defined: Promise<void> | undefined;
