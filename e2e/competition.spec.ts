@@ -1,4 +1,4 @@
-import { DATA, expect, pullToRefresh, test } from './fixtures.ts';
+import { DATA, expect, pullDownFor, test } from './fixtures.ts';
 
 const cellBackground = (locator: import('@playwright/test').Locator) =>
   locator.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -40,7 +40,7 @@ test.describe('standings', () => {
         },
       ],
     });
-    await pullToRefresh(page);
+    await pullDownFor(page, DATA + '/tolvex/match/CompTable/JX/');
     const rows = page.locator('app-comp-table tr');
     await expect(rows).toHaveCount(2);
     expect(await cellBackground(rows.nth(0).locator('td').first())).toBe('rgba(0, 0, 0, 0)');

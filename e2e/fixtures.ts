@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { resolve } from 'node:path';
 import { E2E_DATA_PORT } from '../playwright.config.ts';
 import { startStaticServer } from './static-server.ts';
@@ -117,7 +117,7 @@ export function cards(page: Page) {
 }
 
 /** Drags the screen on show down far enough to release its pull-to-refresh control. */
-export async function pullToRefresh(page: Page): Promise<void> {
+async function pullToRefresh(page: Page): Promise<void> {
   // The refresher's code loads just after the screen is drawn.
   await expect(page.locator('.ion-page ion-refresher').last()).toHaveClass(/hydrated/);
   const box = (await page.locator('.ion-page ion-content').last().boundingBox())!;
@@ -131,4 +131,21 @@ export async function pullToRefresh(page: Page): Promise<void> {
 /** The news screen asks for an interstitial when it opens; in the browser build it is an overlay. */
 export async function closeInterstitial(page: Page): Promise<void> {
   await page.getByTestId('ad-interstitial').getByRole('button', { name: 'Tutup iklan' }).click();
+}
+
+/**
+ * Pulls the screen down until it asks for `url`, and gives that request. A pull that comes
+ * before the refresher has wired up its gesture does nothing, so an unanswered pull is repeated.
+ */
+export async function pullDownFor(page: Page, url: string): Promise<Request> {
+  for (let attempt = 1; ; attempt++) {
+    await expect(page.locator('ion-refresher').last()).not.toHaveClass(/refresher-active/);
+    const asked = page.waitForRequest(url, { timeout: 3_000 });
+    await pullToRefresh(page);
+    try {
+      return await asked;
+    } catch (error) {
+      if (attempt === 5) throw error;
+    }
+  }
 }

@@ -1,4 +1,4 @@
-import { DATA, cards, expect, pullToRefresh, test } from './fixtures.ts';
+import { DATA, cards, expect, pullDownFor, test } from './fixtures.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
 
@@ -36,7 +36,7 @@ test.describe('home screen', () => {
     await page.goto('/maintabs/tab1');
     await expect(cards(page).first()).toBeVisible();
     const before = await control.requests(HOME);
-    await pullToRefresh(page);
+    await pullDownFor(page, DATA + HOME);
     await expect.poll(() => control.requests(HOME)).toBe(before + 1);
     await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });

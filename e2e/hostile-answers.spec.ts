@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodeRouteValue } from '../src/app/core/route-values.ts';
-import { Control, DATA, cards, closeInterstitial, expect, test } from './fixtures.ts';
-import { pullDownFor } from './pull-down.ts';
+import { cards, closeInterstitial, Control, DATA, expect, pullDownFor, test } from './fixtures.ts';
 
 // Every address a screen fetches, against every way a server can answer badly. A failed fetch keeps
 // what the screen showed; an answer without its member (or with it of another type) empties the list;

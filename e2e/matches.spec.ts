@@ -1,5 +1,5 @@
 import { LIVE_SYSID } from '../server/live.ts';
-import { DATA, cards, expect, pullToRefresh, test } from './fixtures.ts';
+import { DATA, cards, expect, pullDownFor, test } from './fixtures.ts';
 
 async function firstRecord(path: string): Promise<Record<string, string>> {
   const answer = await (await fetch(DATA + path)).json();
@@ -110,7 +110,7 @@ test.describe('server faults leave each screen as it was', () => {
         const count = await page.locator(screen.item).count();
         await control.fault({ path: screen.path, ...fault });
         const before = await control.requests(screen.path);
-        await pullToRefresh(page);
+        await pullDownFor(page, DATA + screen.path);
         await expect.poll(() => control.requests(screen.path)).toBe(before + 1);
         await page.waitForTimeout(300);
         await expect(page.locator(screen.item)).toHaveCount(count);

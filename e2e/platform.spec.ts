@@ -14,7 +14,7 @@ test.describe('start-up, ads and push in the browser build', () => {
     ]);
     // The banner keeps clear of the content.
     const bannerTop = (await page.getByTestId('ad-banner').boundingBox())!.y;
-    const appBottom = await page.locator('app-root').evaluate((el) => el.getBoundingClientRect().bottom);
+    const appBottom = await page.locator('ion-app').evaluate((el) => el.getBoundingClientRect().bottom);
     expect(appBottom).toBeLessThanOrEqual(bannerTop);
 
     await page.locator('.tab-button', { hasText: 'Berita' }).click();

@@ -1,6 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { Control, DATA, cards, closeInterstitial, expect, test } from './fixtures.ts';
-import { pullDownFor } from './pull-down.ts';
+import { cards, closeInterstitial, Control, DATA, expect, pullDownFor, test } from './fixtures.ts';
 
 // Nothing is cancelled: the answer that arrives last is what a screen shows, and answers that
 // arrive after their screen has gone change nothing at all.

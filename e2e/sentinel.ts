@@ -26,7 +26,7 @@ export async function expectInert(page: Page): Promise<void> {
   // A handler on a broken picture would fire once its load has failed.
   await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true);
   const found = await page.evaluate(() => {
-    const app = document.querySelector('app-root')!;
+    const app = document.querySelector('ion-app')!;
     const all = [...app.querySelectorAll('*')];
     const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href'];
     // The browser drops tabs and newlines anywhere in an address and blanks and controls before it.

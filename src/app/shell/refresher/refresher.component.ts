@@ -11,7 +11,7 @@ import { registerIcons } from '../../core/icons';
 
 /**
  * The pull-to-refresh control of every screen. Ionic's refresher is only needed
- * once the user pulls, so its code loads once the screen is drawn and the browser is idle.
+ * once the user pulls, so its code loads after the screen's first draw.
  * Both it and this host sit in the content's fixed slot, as Ionic asks.
  */
 @Component({
@@ -35,19 +35,13 @@ export class Refresher {
   readonly refresh = output<RefresherCustomEvent>();
 
   constructor() {
-    afterNextRender(() => whenIdle(() => void defineRefresher()));
+    afterNextRender(defineRefresher);
   }
-}
-
-// After the screen's first answer has been drawn, if the browser can tell; a moment later if not.
-function whenIdle(task: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 500);
 }
 
 let defined: Promise<void> | undefined;
 
-function defineRefresher(): Promise<void> {
+function defineRefresher(): void {
   defined ??= Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
@@ -56,5 +50,4 @@ function defineRefresher(): Promise<void> {
     refresher.defineCustomElement();
     content.defineCustomElement();
   });
-  return defined;
 }
