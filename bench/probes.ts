@@ -4,13 +4,17 @@
 export interface FirstCardRecord {
   /** Element Timing's render time of the marked paragraph, from navigation start. */
   readonly elementTiming: number | null;
-  /** Start of the first frame in which the paragraph is there, has a size and nothing hides it. */
+  /**
+   * Time of the frame callback of the first frame in which the paragraph is there, has a size
+   * and nothing hides it (one frame late when the card was inserted inside a frame callback).
+   */
   readonly frame: number | null;
   /** When the paragraph was inserted and marked. */
   readonly inserted: number | null;
   readonly firstContentfulPaint: number | null;
   readonly longTasks: readonly { start: number; duration: number }[];
-  readonly frames: readonly {
+  /** Long animation frames until the card, with the scripts that ran in them. */
+  readonly longFrames: readonly {
     start: number;
     duration: number;
     blocking: number;
@@ -32,7 +36,7 @@ export interface NavigationRecord {
   readonly load: number;
 }
 
-type ProbeWindow = Window & { __firstCard?: FirstCardRecord; __firstCardDone?: Promise<FirstCardRecord> };
+export type ProbeWindow = Window & { __firstCardDone?: Promise<FirstCardRecord> };
 
 /**
  * Marks the first card's paragraph for Element Timing as soon as it is inserted (a mutation
@@ -54,10 +58,9 @@ export function firstCardProbe(selector: string): void {
     inserted: null as number | null,
     firstContentfulPaint: null as number | null,
     longTasks: [] as { start: number; duration: number }[],
-    frames: [] as FirstCardRecord['frames'][number][],
+    longFrames: [] as FirstCardRecord['longFrames'][number][],
   };
   const win = window as ProbeWindow;
-  win.__firstCard = record;
   let finish: (value: FirstCardRecord) => void = () => undefined;
   win.__firstCardDone = new Promise((resolve) => (finish = resolve));
   const realSetTimeout = window.setTimeout.bind(window);
@@ -88,7 +91,7 @@ export function firstCardProbe(selector: string): void {
   watch('long-animation-frame', (entry) => {
     if (record.frame !== null && entry.startTime > record.frame) return;
     const frame = entry as FrameEntry;
-    record.frames.push({
+    record.longFrames.push({
       start: frame.startTime,
       duration: frame.duration,
       blocking: frame.blockingDuration,
@@ -119,9 +122,10 @@ export function firstCardProbe(selector: string): void {
     return true;
   };
   const checkFrame = (element: Element) => {
-    realRaf((time) => {
+    realRaf(() => {
       if (shown(element)) {
-        record.frame = time;
+        // The callback's own timestamp is when the frame began, which may be before the insertion.
+        record.frame = performance.now();
         settleIfDone();
         // Element Timing may never report (an old browser): the frame figure then stands alone.
         realSetTimeout(() => finish(record), 3000);
@@ -135,12 +139,9 @@ export function firstCardProbe(selector: string): void {
     observer.disconnect();
     element.setAttribute('elementtiming', 'first-card');
     record.inserted = performance.now();
-    // Shown already: it is painted in the frame being made now, whose start has passed.
-    if (shown(element)) {
-      record.frame = record.inserted;
-      settleIfDone();
-      realSetTimeout(() => finish(record), 3000);
-    } else checkFrame(element);
+    // Checked in frames only: a layout forced here, inside the task that inserted the card,
+    // could be done twice if that task changes the page again.
+    checkFrame(element);
   });
   observer.observe(document, { childList: true, subtree: true });
 }
@@ -186,26 +187,31 @@ export function timerProbe(): void {
   const intervals = new Map<number, { delay: number; serial: number }>();
   const timeouts = new Set<number>();
   let serial = 0;
-  const setIntervalBefore = window.setInterval;
-  const clearIntervalBefore = window.clearInterval;
-  const setTimeoutBefore = window.setTimeout;
-  const clearTimeoutBefore = window.clearTimeout;
+  // Loosely typed on purpose: Node's and the DOM's timer types disagree, and only the browser's matter here.
+  type Start = (handler: unknown, delay?: number, ...rest: unknown[]) => number;
+  type Stop = (id?: number) => void;
+  const timers = window as unknown as Record<'setInterval' | 'setTimeout', Start> &
+    Record<'clearInterval' | 'clearTimeout', Stop>;
+  const setIntervalBefore = timers.setInterval;
+  const clearIntervalBefore = timers.clearInterval;
+  const setTimeoutBefore = timers.setTimeout;
+  const clearTimeoutBefore = timers.clearTimeout;
   // Both clear functions take both kinds of id in a browser.
   const forget = (id: number | undefined) => {
     if (id === undefined) return;
     intervals.delete(id);
     timeouts.delete(id);
   };
-  window.setInterval = function (handler: TimerHandler, delay?: number, ...rest: unknown[]): number {
+  timers.setInterval = function (handler, delay, ...rest) {
     const id = setIntervalBefore.call(window, handler, delay, ...rest);
     intervals.set(id, { delay: Number(delay ?? 0), serial: ++serial });
     return id;
-  } as typeof window.setInterval;
-  window.clearInterval = function (id?: number): void {
+  };
+  timers.clearInterval = function (id) {
     forget(id);
     clearIntervalBefore.call(window, id);
   };
-  window.setTimeout = function (handler: TimerHandler, delay?: number, ...rest: unknown[]): number {
+  timers.setTimeout = function (handler, delay, ...rest) {
     let id = 0;
     const wrapped =
       typeof handler === 'function'
@@ -217,8 +223,8 @@ export function timerProbe(): void {
     id = setTimeoutBefore.call(window, wrapped, delay, ...rest);
     timeouts.add(id);
     return id;
-  } as typeof window.setTimeout;
-  window.clearTimeout = function (id?: number): void {
+  };
+  timers.clearTimeout = function (id) {
     forget(id);
     clearTimeoutBefore.call(window, id);
   };
@@ -246,6 +252,8 @@ export interface MutationSummary {
   readonly card: number;
   /** The changed element as tag.class (a text change names its parent element). */
   readonly target: string;
+  /** Whether the change is inside a score's digit pictures. */
+  readonly inScore: boolean;
   readonly detail: string;
 }
 
@@ -274,7 +282,13 @@ export function startMutationLog(): void {
         const nodes = (list: NodeList) => [...list].map(name).join(' ');
         detail = `+[${nodes(record.addedNodes)}] -[${nodes(record.removedNodes)}]`;
       }
-      log.push({ type: record.type, card: card ? cards.indexOf(card) : -1, target: name(element ?? null), detail });
+      log.push({
+        type: record.type,
+        card: card ? cards.indexOf(card) : -1,
+        target: name(element ?? null),
+        inScore: element?.closest('app-score-digits') != null,
+        detail,
+      });
     }
   });
   observer.observe(document.body, {

@@ -1,0 +1,303 @@
+// The figures as a table, set against the targets, and as JSON for comparing runs later.
+import type { ByteFigures, Weight } from './bytes.ts';
+import type { FirstCardRun, Subject } from './first-card.ts';
+import type { MemorySample, SoakFigures } from './soak.ts';
+import type { ScreenTimers } from './timers.ts';
+
+export interface Spread {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly runs: number;
+  /** How many of the runs Element Timing measured; the rest came from the frame check. */
+  readonly byElementTiming: number;
+}
+
+export interface Target {
+  readonly name: string;
+  readonly goal: string;
+  readonly actual: string;
+  readonly met: boolean;
+}
+
+export interface Results {
+  readonly machine: Record<string, unknown>;
+  readonly settings: Record<string, unknown>;
+  readonly firstCard: {
+    readonly spreads: Record<string, Spread>;
+    readonly ratio: Record<string, number>;
+    readonly runs: readonly FirstCardRun[];
+  };
+  readonly bytes: ByteFigures;
+  readonly soak: SoakFigures;
+  readonly timers: readonly ScreenTimers[];
+  readonly targets: readonly Target[];
+  readonly seconds: Record<string, number>;
+}
+
+const KB = 1000;
+const MB = 1000 * 1000;
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function spread(runs: readonly FirstCardRun[]): Spread {
+  const values = runs.map((run) => run.ms);
+  return {
+    median: median(values),
+    min: Math.min(...values),
+    max: Math.max(...values),
+    runs: values.length,
+    byElementTiming: runs.filter((run) => run.method === 'element-timing').length,
+  };
+}
+
+export const spreadKey = (subject: Subject, throttle: number) => `${subject}@${throttle}x`;
+
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
+const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
+const signed = (value: number, shown: (v: number) => string) => (value >= 0 ? '+' : '-') + shown(Math.abs(value));
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+export function judge(
+  spreads: Record<string, Spread>,
+  bytes: ByteFigures,
+  soak: SoakFigures,
+  timers: readonly ScreenTimers[],
+): Target[] {
+  const app4 = spreads[spreadKey('app', 4)];
+  const ref4 = spreads[spreadKey('reference', 4)];
+  const { unchanged, oneScore } = soak.mutations;
+  const onlyScore =
+    oneScore.count > 0 && oneScore.records.every((record) => record.card === oneScore.changedCard && record.inScore);
+  const { after10, afterAll } = soak.refreshes;
+  const heapDelta = afterAll.heapUsed - after10.heapUsed;
+  const nodeDelta = (afterAll.domNodes - after10.domNodes) / after10.domNodes;
+  const left = timers.reduce((total, screen) => total + screen.left.length, 0);
+  return [
+    {
+      name: 'first card at 4x',
+      goal: '<= 1.5 x reference',
+      actual: `${ms(app4.median)} vs ${ms(ref4.median)} = ${(app4.median / ref4.median).toFixed(2)} x`,
+      met: app4.median <= 1.5 * ref4.median,
+    },
+    {
+      name: 'JS before the first card',
+      goal: '<= 100 kB brotli',
+      actual: kb(bytes.firstScreen.js.brotli),
+      met: bytes.firstScreen.js.brotli <= 100 * KB,
+    },
+    {
+      name: 'mutations, unchanged refresh',
+      goal: '0',
+      actual: String(unchanged.count),
+      met: unchanged.count === 0,
+    },
+    {
+      name: 'mutations, one score changed',
+      goal: `only card ${oneScore.changedCard}'s score`,
+      actual: `${oneScore.count} records, ${onlyScore ? 'all' : 'not all'} in card ${oneScore.changedCard}'s score`,
+      met: onlyScore,
+    },
+    {
+      name: `heap, 10 -> ${soak.refreshes.count} refreshes`,
+      goal: '<= 1 MB growth',
+      actual: signed(heapDelta, mb),
+      met: heapDelta <= MB,
+    },
+    {
+      name: `DOM nodes, 10 -> ${soak.refreshes.count} refreshes`,
+      goal: 'within 1 %',
+      actual: `${after10.domNodes} -> ${afterAll.domNodes} (${signed(nodeDelta * 100, (v) => v.toFixed(2) + ' %')})`,
+      met: Math.abs(nodeDelta) <= 0.01,
+    },
+    {
+      name: 'timers left after leaving',
+      goal: '0',
+      actual: timers.map((screen) => `${screen.screen.split(' ')[0]} ${screen.left.length}`).join(', '),
+      met: left === 0,
+    },
+  ];
+}
+
+function table(rows: readonly (readonly string[])[]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
+  return rows
+    .map((row) =>
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('  '),
+    )
+    .join('\n');
+}
+
+const weightRow = (name: string, weight: Weight) => [name, kb(weight.raw), kb(weight.gzip), kb(weight.brotli)];
+
+function memoryRows(label: string, first: MemorySample, second: MemorySample, names: [string, string]): string[][] {
+  return [
+    [label, names[0], names[1], 'delta'],
+    ['  JS heap used', mb(first.heapUsed), mb(second.heapUsed), signed(second.heapUsed - first.heapUsed, mb)],
+    [
+      '  (with DevTools console kept)',
+      mb(first.heapUsedWithConsole),
+      mb(second.heapUsedWithConsole),
+      signed(second.heapUsedWithConsole - first.heapUsedWithConsole, mb),
+    ],
+    ['  DOM nodes', String(first.domNodes), String(second.domNodes), signed(second.domNodes - first.domNodes, String)],
+    [
+      '  elements in document',
+      String(first.elements),
+      String(second.elements),
+      signed(second.elements - first.elements, String),
+    ],
+    [
+      '  JS event listeners',
+      String(first.jsEventListeners),
+      String(second.jsEventListeners),
+      signed(second.jsEventListeners - first.jsEventListeners, String),
+    ],
+  ];
+}
+
+/** One run's requests until its first card, from navigation start. */
+export function waterfall(run: FirstCardRun): string {
+  const lines = run.resources
+    .filter((entry) => entry.start <= run.ms)
+    .map(
+      (entry) =>
+        `    ${ms(entry.start).padStart(7)} -> ${ms(entry.end).padStart(7)}  ${entry.initiator.padEnd(6)} ${shortName(entry.name)}`,
+    );
+  const marks = [
+    run.navigation ? `DOMContentLoaded ${ms(run.navigation.domContentLoaded)}, load ${ms(run.navigation.load)}` : '',
+    run.firstContentfulPaintMs !== null ? `first paint ${ms(run.firstContentfulPaintMs)}` : '',
+    run.insertedMs !== null ? `card inserted ${ms(run.insertedMs)}` : '',
+    run.frameCheckMs !== null ? `frame check ${ms(run.frameCheckMs)}` : '',
+    `first card (${run.method}) ${ms(run.ms)}`,
+  ].filter(Boolean);
+  const tasks = run.longTasks.map((task) => `${ms(task.start)}+${ms(task.duration)}`).join(', ');
+  return [...lines, `    ${marks.join(', ')}`, `    long tasks: ${tasks || 'none'}`].join('\n');
+}
+
+function shortName(url: string): string {
+  const parsed = new URL(url);
+  return parsed.pathname + parsed.search;
+}
+
+export function printReport(results: Results, sample: Record<string, FirstCardRun>): string {
+  const { spreads, ratio } = results.firstCard;
+  const out: string[] = [];
+  out.push('First card painted (navigation start -> first card text painted)');
+  const firstRows = [['', 'median', 'min', 'max', 'runs', 'Element Timing']];
+  for (const throttle of [1, 4]) {
+    for (const subject of ['app', 'reference'] as const) {
+      const s = spreads[spreadKey(subject, throttle)];
+      firstRows.push([
+        `  ${subject} ${throttle}x CPU`,
+        ms(s.median),
+        ms(s.min),
+        ms(s.max),
+        String(s.runs),
+        `${s.byElementTiming}/${s.runs}`,
+      ]);
+    }
+    firstRows.push([`  app / reference ${throttle}x`, ratio[`${throttle}x`].toFixed(2) + ' x', '', '', '', '']);
+  }
+  out.push(table(firstRows), '');
+
+  for (const [name, run] of Object.entries(sample))
+    out.push(`Requests before the first card, ${name} (median run):`, waterfall(run), '');
+
+  const { bytes } = results;
+  out.push(
+    'Bytes',
+    table([
+      ['', 'raw', 'gzip -9', 'brotli 11'],
+      weightRow('  first screen JS (to first card + 1 s quiet)', bytes.firstScreen.js),
+      weightRow('  of it requested before the first card', bytes.firstScreen.jsBeforeCard),
+      weightRow('  first screen CSS', bytes.firstScreen.css),
+      weightRow('  index.html (inline CSS)', bytes.firstScreen.html),
+      weightRow(`  all JS (${bytes.all.files} files)`, bytes.all.js),
+      weightRow('  all CSS', bytes.all.css),
+    ]),
+    `  first screen files (brotli, requested at): ${bytes.firstScreen.files
+      .map((file) => `${file.file} ${kb(file.brotli)} @${ms(file.requestedAt ?? 0)}`)
+      .join(', ')}`,
+    '',
+  );
+
+  const { mutations, refreshes, roundTrips } = results.soak;
+  out.push('DOM mutations on the home screen');
+  out.push(`  refresh with an unchanged answer: ${mutations.unchanged.count} records`);
+  out.push(...describeRecords(mutations.unchanged.records));
+  out.push(
+    `  refresh with one score changed (match ${mutations.oneScore.sysId}, ${mutations.oneScore.change}, card ${mutations.oneScore.changedCard}): ${mutations.oneScore.count} records`,
+  );
+  out.push(...describeRecords(mutations.oneScore.records), '');
+
+  out.push(
+    'Memory',
+    table([
+      ...memoryRows(`  home refreshes`, refreshes.after10, refreshes.afterAll, [
+        'after 10',
+        `after ${refreshes.count}`,
+      ]),
+      ...memoryRows(`  scorers round trips`, roundTrips.before, roundTrips.after, [
+        'after 1',
+        `after 1 + ${roundTrips.count}`,
+      ]),
+    ]),
+    `  ${refreshes.count} refreshes took ${refreshes.seconds.toFixed(1)} s (${refreshes.msPerRefresh.toFixed(0)} ms each); ` +
+      `${roundTrips.count} round trips took ${roundTrips.seconds.toFixed(1)} s`,
+    `  refresh requests Chromium reported as aborted after their answer came: ${refreshes.reportedAborted} of ${refreshes.count}`,
+    `  intervals alive on the home screen after the round trips (fake clock): ${roundTrips.liveIntervalsAfter.length} ` +
+      `(${roundTrips.liveIntervalsAfter.map((interval) => interval.delay + ' ms').join(', ')})`,
+    '',
+  );
+
+  out.push(
+    'Timers after leaving each timed screen (real clock)',
+    table([
+      ['', 'made while open', 'left after leaving', 'live intervals after', 'pending timeouts after'],
+      ...results.timers.map((screen) => [
+        `  ${screen.screen} -> ${screen.leftBy}`,
+        periods(screen.madeWhileOpen),
+        periods(screen.left),
+        String(screen.liveIntervalsAfter),
+        String(screen.pendingTimeoutsAfter),
+      ]),
+    ]),
+    '',
+  );
+
+  out.push(
+    'Targets',
+    table([
+      ['', 'goal', 'actual', ''],
+      ...results.targets.map((target) => [
+        `  ${target.name}`,
+        target.goal,
+        target.actual,
+        target.met ? 'met' : 'NOT MET',
+      ]),
+    ]),
+  );
+  return out.join('\n');
+}
+
+function periods(delays: readonly number[]): string {
+  return delays.length === 0 ? '0' : `${delays.length} (${delays.map((delay) => delay / 1000 + ' s').join(', ')})`;
+}
+
+/** Records grouped by what they touched, so a long list reads as a few lines. */
+function describeRecords(records: SoakFigures['mutations']['unchanged']['records']): string[] {
+  const groups = new Map<string, number>();
+  for (const record of records) {
+    const where = record.card >= 0 ? `card ${record.card}` : 'outside the cards';
+    const key = `${where}, ${record.type} on ${record.target}${record.inScore ? ' (score)' : ''}: ${record.detail}`;
+    groups.set(key, (groups.get(key) ?? 0) + 1);
+  }
+  return [...groups].slice(0, 20).map(([key, count]) => `    ${count} x ${key}`);
+}
