@@ -19,6 +19,7 @@ import { AllmatchbycompPage } from './match/allmatchbycomp/allmatchbycomp.page';
 import { GameScorerPage } from './match/game-scorer/game-scorer.page';
 import { HomePage } from './match/home/home.page';
 import { idSegment } from '../core/server-paths';
+import { SCORER_ROUTE_FIELDS } from './match/match-card/match-record';
 
 // Enough runs to meet every odd shape now and then, few enough to keep the unit run quick.
 const RUNS = { numRuns: 100 };
@@ -182,19 +183,7 @@ interface Screen {
 // "." and ".." can't be sent in an address at all; the screens' own specs cover them.
 const addressableId = fc.string().filter((id) => idSegment(id) !== null);
 
-const SCORER_PARAMS = [
-  'ComeFrom',
-  'SysId',
-  'Home_Flag',
-  'Home_URL',
-  'Home_Score',
-  'Away_Flag',
-  'Away_URL',
-  'Away_Score',
-  'Match_Type',
-  'Match_Date',
-  'Match_Desc',
-];
+const SCORER_PARAMS = ['ComeFrom', ...SCORER_ROUTE_FIELDS];
 const scorers = listOfShape(fields('Scorer_Name', 'Minit'));
 
 const SCREENS: Screen[] = [

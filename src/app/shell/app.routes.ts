@@ -1,21 +1,7 @@
 import { Routes } from '@angular/router';
 import { HomePage } from '../screens/match/home/home.page';
+import { SCORER_ROUTE_FIELDS } from '../screens/match/match-card/match-record';
 import { MaintabsPage } from './maintabs/maintabs.page';
-
-/** The scorers screen's values, in the order the match card puts them in. */
-const SCORER_PARAMS = [
-  'ComeFrom',
-  'SysId',
-  'Home_Flag',
-  'Home_URL',
-  'Home_Score',
-  'Away_Flag',
-  'Away_URL',
-  'Away_Score',
-  'Match_Type',
-  'Match_Date',
-  'Match_Desc',
-];
 
 // The home screen is what every user sees first: it is in the first bundle, the rest loads on demand.
 export const routes: Routes = [
@@ -45,7 +31,7 @@ export const routes: Routes = [
         loadComponent: () => import('../screens/info/news/news.page').then((m) => m.NewsPage),
       },
       {
-        path: 'game-scorer/' + SCORER_PARAMS.map((name) => ':' + name).join('/'),
+        path: 'game-scorer/:ComeFrom/' + SCORER_ROUTE_FIELDS.map((name) => ':' + name).join('/'),
         loadComponent: () => import('../screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage),
       },
       {
