@@ -8,7 +8,7 @@ export interface FetchOptions {
 
 // Past the browser cache: through it, a second request for an address waits for the first
 // one's answer, so a single stalled request would hold back every refresh of its screen.
-const PAST_THE_CACHE = { cache: 'no-store' } as const;
+export const PAST_THE_CACHE = { cache: 'no-store' } as const;
 
 /**
  * The one way screens fetch from the data server: GET, log the answer, hand one

@@ -66,6 +66,7 @@ describe('GlobalVarService', () => {
   async function outcome(isRedirect: unknown, version?: unknown): Promise<string> {
     const result = service.checkRedirect();
     const first = http.expectOne(IS);
+    expect(first.request.cache).toBe('no-store');
     // The version is asked for only once the switch has been read.
     http.expectNone(VERSION);
     first.flush(isRedirect as object);

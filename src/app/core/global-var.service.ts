@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
-import { describeFailure } from './data-fetch';
+import { PAST_THE_CACHE, describeFailure } from './data-fetch';
 import { RedirectOutcome, jsonTextForm, readWholeNumber } from './redirect-rules';
 import { APP_TEAM, SERVER_PATHS } from './server-paths';
 
@@ -79,12 +79,12 @@ export class GlobalVarService {
         console.log('checkRedirect failed', describeFailure(error));
         resolve('none');
       };
-      this.http.get<unknown>(this.getIsRedirect()).subscribe({
+      this.http.get<unknown>(this.getIsRedirect(), PAST_THE_CACHE).subscribe({
         next: (isRedirect) => {
           const flag = jsonTextForm(isRedirect);
           if (flag === null) return fail('IsRedirect answered null');
           if (flag !== '1') return resolve('off');
-          this.http.get<unknown>(this.getRedirectVersion()).subscribe({
+          this.http.get<unknown>(this.getRedirectVersion(), PAST_THE_CACHE).subscribe({
             next: (version) => {
               const text = jsonTextForm(version);
               if (text === null) return fail('RedirectVersion answered null');
