@@ -4,11 +4,17 @@ import { defineArgs, settingsOrExit } from './settings.ts';
 
 const overrides = settingsOrExit();
 const dataPort = process.env['PORT'] ?? '8787';
+// Each child leads a process group of its own, so stopping it stops what it started too.
 const children: ChildProcess[] = [
-  spawn(process.execPath, ['server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: dataPort } }),
+  spawn(process.execPath, ['server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: dataPort },
+    detached: true,
+  }),
   spawn('npx', ['ng', 'serve', '--port', '8100', '--host', '127.0.0.1', ...defineArgs(overrides)], {
     stdio: 'inherit',
     env: process.env,
+    detached: true,
   }),
 ];
 console.log(`\nData server: http://127.0.0.1:${dataPort}\nApp:         http://127.0.0.1:8100/\n`);
@@ -17,7 +23,15 @@ let stopping = false;
 function stop(code: number): void {
   if (stopping) return;
   stopping = true;
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.pid !== undefined && child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
   process.exitCode = code;
 }
 process.on('SIGINT', () => stop(0));
