@@ -265,7 +265,7 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
     if (reply) send(res, reply);
   }
 
-  return http.createServer((req, res) => {
+  const server = http.createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
       if (err instanceof ControlError) send(res, json({ error: err.message }, err.status));
       else if (res.headersSent) res.destroy();
@@ -275,4 +275,8 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
       }
     });
   });
+  // Idle connections stay open longer than browsers keep theirs: a browser that reuses one
+  // the server is just closing sends its request again, and the app would seem to ask twice.
+  server.keepAliveTimeout = 310_000;
+  return server;
 }
