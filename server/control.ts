@@ -4,6 +4,7 @@ import { FIXTURE_BY_ID, resultRounds, staticState } from './data.ts';
 import type { Fixture, MatchState, RoundMatch } from './data.ts';
 import { LIVE_SYSID, liveView, moveClock, startClock } from './live.ts';
 import type { LiveChange, LiveClock } from './live.ts';
+import type { ServerResponse } from 'node:http';
 
 const DEFAULT_SCOPE = 'default';
 
@@ -46,7 +47,7 @@ export interface Scope {
   scores: Map<string, ScoreEdit>;
   results: Map<string, Partial<RoundMatch>>; // by 'CompID/round/match'
   requests: { path: string; at: number }[];
-  hanging: Set<{ destroy(): void }>;
+  hanging: Set<ServerResponse>;
 }
 
 /** A data request as faults, overrides and the log see it. */
@@ -133,7 +134,12 @@ export class Scopes {
   }
 
   reset(scope: Scope): void {
-    for (const held of scope.hanging) held.destroy();
+    // Held requests get an answer rather than a dropped connection, which a browser would
+    // take as a stale connection and send again, into the next test.
+    for (const held of scope.hanging) {
+      held.writeHead(503, { 'Content-Type': 'application/json', Connection: 'close', 'Access-Control-Allow-Origin': '*' });
+      held.end('{"error":"released"}');
+    }
     Object.assign(scope, this.#fresh(scope.name));
   }
 }

@@ -372,13 +372,13 @@ describe('faults and overrides', () => {
     assert.ok(body.results.length >= 3);
   });
 
-  test('hang never answers; reset lets go', async () => {
+  test('hang never answers; reset answers what it held', async () => {
     await post('fault', { path: HOME, hang: true });
     await assert.rejects(get(HOME, {}, AbortSignal.timeout(300)), { name: 'TimeoutError' });
     const held = get(HOME);
     await new Promise((r) => setTimeout(r, 50));
     await post('reset');
-    await assert.rejects(held);
+    assert.equal((await held).status, 503);
     assert.equal((await get(HOME)).status, 200);
   });
 
