@@ -12,3 +12,8 @@ export function isWebAddress(address: unknown): address is string {
     return false;
   }
 }
+
+/** The address when it may be shown or followed, otherwise null. */
+export function webAddressOrNull(address: unknown): string | null {
+  return isWebAddress(address) ? address : null;
+}

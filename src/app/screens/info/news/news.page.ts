@@ -13,7 +13,7 @@ import { DataFetch, describeFailure } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
 import { fieldText, listOf } from '../../../core/shown';
-import { isWebAddress } from '../../../core/web-address';
+import { isWebAddress, webAddressOrNull } from '../../../core/web-address';
 import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
@@ -103,10 +103,10 @@ function toArticle(record: unknown, title: SafeHtml): Article {
   const sourceLink = fieldText(record, 'Source_Link');
   return {
     record,
-    picture: isWebAddress(picture) ? picture : null,
+    picture: webAddressOrNull(picture),
     title,
     date: fieldText(record, 'Article_Date'),
     source: fieldText(record, 'Source'),
-    sourceLink: isWebAddress(sourceLink) ? sourceLink : null,
+    sourceLink: webAddressOrNull(sourceLink),
   };
 }

@@ -8,7 +8,7 @@ import { GlobalVarService } from '../../../core/global-var.service';
 import { idSegment } from '../../../core/server-paths';
 import { decodeRouteValue } from '../../../core/route-values';
 import { fieldText, listOf, shownText } from '../../../core/shown';
-import { isWebAddress } from '../../../core/web-address';
+import { webAddressOrNull } from '../../../core/web-address';
 import { ScoreRow } from '../score-row/score-row.component';
 import { Refresher } from '../../../shell/refresher/refresher.component';
 
@@ -49,8 +49,8 @@ export class GameScorerPage {
   readonly away_scores = signal<readonly unknown[]>([]);
 
   protected readonly fieldText = fieldText;
-  protected readonly homeFlag = isWebAddress(this.Home_URL) ? this.Home_URL : null;
-  protected readonly awayFlag = isWebAddress(this.Away_URL) ? this.Away_URL : null;
+  protected readonly homeFlag = webAddressOrNull(this.Home_URL);
+  protected readonly awayFlag = webAddressOrNull(this.Away_URL);
 
   constructor() {
     this.refreshData();

@@ -3,7 +3,7 @@ import { Icon } from '../../../shell/icon/icon.component';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { LinkOpener } from '../../../core/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
-import { isWebAddress } from '../../../core/web-address';
+import { webAddressOrNull } from '../../../core/web-address';
 import { ScoreRow } from '../score-row/score-row.component';
 import { CARD_VARIANTS, ComeFrom, getHlitCaption } from './match-card.variants';
 import { SCORER_ROUTE_FIELDS, matchText } from './match-record';
@@ -40,8 +40,8 @@ export class MatchCard {
     return {
       desc: matchText(record, 'Match_Desc'),
       liveTv,
-      homeFlag: pictureAddress(matchText(record, 'Home_URL')),
-      awayFlag: pictureAddress(matchText(record, 'Away_URL')),
+      homeFlag: webAddressOrNull(matchText(record, 'Home_URL')),
+      awayFlag: webAddressOrNull(matchText(record, 'Away_URL')),
       homeScore: matchText(record, 'Home_Score'),
       awayScore: matchText(record, 'Away_Score'),
       homeTeam: matchText(record, 'Home_Team'),
@@ -67,8 +67,4 @@ export class MatchCard {
       this.links.openInSystemBrowser(url);
     }
   }
-}
-
-function pictureAddress(url: string): string | null {
-  return isWebAddress(url) ? url : null;
 }
