@@ -24,9 +24,11 @@ export interface ByteFigures {
   readonly firstScreen: {
     readonly js: Weight;
     readonly css: Weight;
-    /** Of those, the scripts whose request started before the first card was painted. */
+    /** The page's own inline scripts, with the scripts whose request started before the first card was painted. */
     readonly jsBeforeCard: Weight;
-    /** index.html, which carries the critical styles inlined by the build. */
+    /** The inline scripts of index.html alone (they run before anything else). */
+    readonly inlineJs: Weight;
+    /** index.html, which carries the inline scripts. */
     readonly html: Weight;
     readonly files: readonly FileWeight[];
   };
@@ -43,6 +45,18 @@ function compress(body: Buffer): Weight {
 
 function weigh(file: string, kind: FileWeight['kind'], body: Buffer): FileWeight {
   return { file, kind, ...compress(body) };
+}
+
+/** The inline scripts of a page, taken together. */
+function inlineScripts(html: string): Weight {
+  const code = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+    .map((match) => match[1])
+    .join('\n');
+  return compress(Buffer.from(code));
+}
+
+function add(a: Weight, b: Weight): Weight {
+  return { raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli };
 }
 
 function sum(files: readonly FileWeight[], kind: FileWeight['kind']): Weight {
@@ -99,15 +113,21 @@ export async function measureBytes(browser: Browser, appOrigin: string, appRoot:
       });
     }
     const all = shipped(appRoot);
+    const html = readFileSync(join(appRoot, 'index.html'));
+    const inlineJs = inlineScripts(html.toString('utf8'));
     return {
       firstScreen: {
-        js: sum(files, 'js'),
+        js: add(inlineJs, sum(files, 'js')),
         css: sum(files, 'css'),
-        jsBeforeCard: sum(
-          files.filter((file) => (file.requestedAt ?? 0) < cardAt),
-          'js',
+        jsBeforeCard: add(
+          inlineJs,
+          sum(
+            files.filter((file) => (file.requestedAt ?? 0) < cardAt),
+            'js',
+          ),
         ),
-        html: compress(readFileSync(join(appRoot, 'index.html'))),
+        inlineJs,
+        html: compress(html),
         files,
       },
       all: { js: sum(all, 'js'), css: sum(all, 'css'), files: all.length },

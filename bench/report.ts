@@ -87,8 +87,8 @@ export function judge(
     {
       name: 'JS before the first card',
       goal: '<= 100 kB brotli',
-      actual: kb(bytes.firstScreen.js.brotli),
-      met: bytes.firstScreen.js.brotli <= 100 * KB,
+      actual: `${kb(bytes.firstScreen.jsBeforeCard.brotli)} (first screen in all ${kb(bytes.firstScreen.js.brotli)})`,
+      met: bytes.firstScreen.jsBeforeCard.brotli <= 100 * KB,
     },
     {
       name: 'mutations, unchanged refresh',
@@ -216,9 +216,10 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
     table([
       ['', 'raw', 'gzip -9', 'brotli 11'],
       weightRow('  first screen JS (to first card + 1 s quiet)', bytes.firstScreen.js),
-      weightRow('  of it requested before the first card', bytes.firstScreen.jsBeforeCard),
+      weightRow('  of it before the first card (inline + requested)', bytes.firstScreen.jsBeforeCard),
+      weightRow('  of that, inline in index.html', bytes.firstScreen.inlineJs),
       weightRow('  first screen CSS', bytes.firstScreen.css),
-      weightRow('  index.html (inline CSS)', bytes.firstScreen.html),
+      weightRow('  index.html (with its inline script)', bytes.firstScreen.html),
       weightRow(`  all JS (${bytes.all.files} files)`, bytes.all.js),
       weightRow('  all CSS', bytes.all.css),
     ]),

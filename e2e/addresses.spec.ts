@@ -91,7 +91,7 @@ test.describe('addresses from the server: only plain http(s) is opened, followed
     });
     await page.goto('/maintabs/tab1');
     await expect(cards(page)).toHaveCount(ADDRESSES.length);
-    expect(await pictures(page, 'app-match-card')).toEqual([SAFE, SAFE]);
+    expect(await pictures(page, 'app-root app-match-card')).toEqual([SAFE, SAFE]);
     for (const [i, address] of ADDRESSES.entries()) {
       await tap(page, cards(page).nth(i).locator('.card-button').nth(1), address, refusedLink(address), logs);
     }

@@ -62,7 +62,7 @@ test.describe('results and round results', () => {
     expect(await cellBackground(page.locator('app-full-result-match td.citem-lose').first())).toBe('rgb(255, 179, 179)');
     await page.getByRole('button', { name: /Kembali/ }).click();
     await expect(page).toHaveURL(/\/maintabs\/tab4$/);
-    await expect(page.locator('.tab-selected')).toHaveText(/Keputusan/);
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Keputusan/);
   });
 
   test('a name with "/" and "?" reaches the round results exactly', async ({ page, control }) => {

@@ -111,9 +111,9 @@ export const test = base.extend<
 
 export { expect };
 
-/** The cards of the screen on show, as their visible texts. */
+/** The cards of the app's screen on show (the page's own first paint has its tests apart). */
 export function cards(page: Page) {
-  return page.locator('app-match-card');
+  return page.locator('app-root app-match-card');
 }
 
 /** Drags the screen on show down far enough to release its pull-to-refresh control. */

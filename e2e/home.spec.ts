@@ -60,7 +60,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     await expect(page.locator('.redirect-msg')).toHaveText('Versi baharu telah tersedia');
     await expect(page.locator('button.download')).toHaveCount(2);
-    await expect(page.locator('.tab-bar')).toHaveCount(0);
+    await expect(page.locator('app-root .tab-bar')).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
     const popup = page.waitForEvent('popup');
     await page.locator('button.download.wide').click();

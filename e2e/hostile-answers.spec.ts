@@ -471,7 +471,7 @@ test.describe('hostile answers', () => {
         });
 
         await test.step('another tab still shows its data', async () => {
-          await page.locator('.tab-button', { hasText: screen.elsewhere.tab }).click();
+          await page.locator('app-root .tab-button', { hasText: screen.elsewhere.tab }).click();
           await expect(page.locator(screen.elsewhere.entries).first()).toBeVisible(drawn);
         });
 
@@ -547,11 +547,11 @@ test.describe('new-version test against hostile answers', () => {
         await answer.inject(page, control, ANALYSIS + key);
         await page.clock.install();
         await page.goto('/');
-        const bar = page.locator('.tab-bar .tab-button');
+        const bar = page.locator('app-root .tab-bar .tab-button');
         const home = cards(page);
         if (answer.outcome === 'on') {
           await expect(page.locator('.redirect-msg')).toHaveText(/Versi baharu/);
-          await expect(page.locator('.tab-bar')).toHaveCount(0);
+          await expect(page.locator('app-root .tab-bar')).toHaveCount(0);
           // New-version mode stops the home list for good, timer or not.
           const asked = await control.requests(HOME_LIST);
           await page.clock.runFor(15_000);
@@ -592,7 +592,7 @@ test.describe('new-version test against hostile answers', () => {
     await control.redirect({ IsRedirect: '1', RedirectVersion: '501' });
     await page.goto('/');
     await expect(page.locator('.new-version')).toBeVisible();
-    await expect(page.locator('.tab-bar')).toHaveCount(0);
+    await expect(page.locator('app-root .tab-bar')).toHaveCount(0);
   }
 
   const failed = (logs: string[], key: string) => () =>

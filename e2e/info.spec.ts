@@ -57,11 +57,11 @@ test.describe('news', () => {
 
     await page.getByRole('link', { name: 'Dasar Privasi' }).click();
     await expect(page).toHaveURL(/\/policy$/);
-    await expect(page.locator('.tab-bar')).toHaveCount(0);
+    await expect(page.locator('app-root .tab-bar')).toHaveCount(0);
     await expect(page.getByText('Children’s Privacy')).toBeVisible();
     await expect(page.getByText('Version 500')).toBeVisible();
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(page).toHaveURL(/\/maintabs\/tab1$/);
-    await expect(page.locator('.tab-selected')).toHaveText(/Utama/);
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/);
   });
 });

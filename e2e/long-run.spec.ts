@@ -111,7 +111,7 @@ test.describe('long runs', () => {
     await page.goto('/maintabs/tab3');
     await expect(page.locator('app-comp-table table').first()).toBeVisible();
     const cdp = await page.context().newCDPSession(page);
-    const tab = (label: string) => page.locator('.tab-button', { hasText: label }).click();
+    const tab = (label: string) => page.locator('app-root .tab-button', { hasText: label }).click();
     // Five moves per round: home, scorers, results, round results, standings.
     const round = async () => {
       await tab('Utama');

@@ -33,7 +33,7 @@ test.describe('match scorers', () => {
     await expect(page.locator('app-game-scorer .smallBlue')).toHaveText(` ${record['Match_Type']} : ${record['Match_Date']} `);
     await page.getByRole('button', { name: /Kembali/ }).click();
     await expect(page).toHaveURL(/\/maintabs\/tab2$/);
-    await expect(page.locator('.tab-selected')).toHaveText(/Jadual/);
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Jadual/);
   });
 
   test('the live minute and score follow the server on the 15-second timer', async ({ page, control }) => {
@@ -56,8 +56,8 @@ test.describe('match scorers', () => {
     await page.goto('/maintabs/tab1');
     await cards(page).first().getByRole('button', { name: /Penjaring/ }).click();
     await expect(page.locator('app-game-scorer')).toBeVisible();
-    await expect(page.locator('.tab-selected')).toHaveText(/Utama/);
-    await page.locator('.tab-button', { hasText: 'Utama' }).click();
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/);
+    await page.locator('app-root .tab-button', { hasText: 'Utama' }).click();
     await expect(page).toHaveURL(/\/maintabs\/tab1$/);
     await expect(cards(page).first()).toBeVisible();
   });
@@ -90,8 +90,8 @@ test.describe('by competition', () => {
     await page.getByRole('button', { name: /Semua Perlawanan/ }).click();
     await expect(page).toHaveURL(/\/maintabs\/allmatch$/);
     await expect(cards(page).first()).toBeVisible();
-    await expect(page.locator('.tab-selected')).toHaveText(/Jadual/);
-    await page.locator('.tab-button', { hasText: 'Jadual' }).click();
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Jadual/);
+    await page.locator('app-root .tab-button', { hasText: 'Jadual' }).click();
     await expect(page).toHaveURL(/\/maintabs\/tab2$/);
     await expect(page.locator('.group').first()).toBeVisible();
   });

@@ -17,15 +17,15 @@ test.describe('start-up, ads and push in the browser build', () => {
     const appBottom = await page.locator('ion-app').evaluate((el) => el.getBoundingClientRect().bottom);
     expect(appBottom).toBeLessThanOrEqual(bannerTop);
 
-    await page.locator('.tab-button', { hasText: 'Berita' }).click();
+    await page.locator('app-root .tab-button', { hasText: 'Berita' }).click();
     await expect(page.getByTestId('ad-interstitial')).toBeVisible();
     await closeInterstitial(page);
     await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
     await expect(page.locator('app-news .tajuk').first()).toBeVisible();
 
     // A second news screen asks again; the only interstitial of the run has been shown.
-    await page.locator('.tab-button', { hasText: 'Utama' }).click();
-    await page.locator('.tab-button', { hasText: 'Berita' }).click();
+    await page.locator('app-root .tab-button', { hasText: 'Utama' }).click();
+    await page.locator('app-root .tab-button', { hasText: 'Berita' }).click();
     await expect.poll(() => logs.filter((line) => line.startsWith('show '))).toHaveLength(1);
     await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
   });

@@ -159,7 +159,7 @@ test.describe('answers that arrive after their screen has gone', () => {
         await control.fault(late.fault(path));
         const pending = await pullDownFor(page, DATA + path);
 
-        await page.locator('.tab-button', { hasText: screen.elsewhere.tab }).click();
+        await page.locator('app-root .tab-button', { hasText: screen.elsewhere.tab }).click();
         const entries = page.locator(screen.elsewhere.entries);
         await expect(entries.first()).toBeVisible();
         const before = await texts(entries);
@@ -190,10 +190,10 @@ test.describe('answers that arrive after their screen has gone', () => {
       times: 1,
     });
     const pending = await pullDownFor(page, DATA + path);
-    await page.locator('.tab-button', { hasText: 'Utama' }).click();
+    await page.locator('app-root .tab-button', { hasText: 'Utama' }).click();
     await expect(cards(page).first()).toBeVisible();
     await control.override(path, { Competitions: [{ Comp_Name: 'Baharu' }] });
-    await page.locator('.tab-button', { hasText: 'Kedudukan' }).click();
+    await page.locator('app-root .tab-button', { hasText: 'Kedudukan' }).click();
     await expect(titles).toHaveText(['Baharu']);
     await ended(pending);
     await page.waitForTimeout(300);

@@ -1,5 +1,6 @@
 // npm run build: the production app in www/, with the operator's settings.
 import { spawnSync } from 'node:child_process';
+import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { DEV_SETTINGS } from '../src/app/core/dev-settings.ts';
 import { firstScreenRequests } from '../src/app/core/server-paths.ts';
@@ -11,16 +12,37 @@ const args = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', ...defineArgs(overrides), ...args], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// The page itself starts the home screen's first requests while the app's code is still
-// loading; the app's own requests for the same addresses then take those answers.
+// The page itself starts the home screen's first requests, paints their cards and then starts
+// the app's script (src/first-paint/); the app's own requests take those answers.
 // A custom --output-path gets the browser files in its "browser" folder; www/ holds them itself.
 const outputAt = args.findIndex((arg) => arg.startsWith('--output-path'));
-const outputPath = outputAt < 0 ? null : args[outputAt].includes('=') ? args[outputAt].split('=')[1] : args[outputAt + 1];
+const outputPath =
+  outputAt < 0 ? null : args[outputAt].includes('=') ? args[outputAt].split('=')[1] : args[outputAt + 1];
 const indexPath = outputPath === null ? 'www/index.html' : `${outputPath}/browser/index.html`;
 const serverUrl = overrides['serverUrl'] ?? DEV_SETTINGS.serverUrl;
-const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-const preloads = firstScreenRequests(serverUrl)
-  .map((url) => `<link rel="preload" as="fetch" crossorigin="anonymous" href="${escape(url)}">`)
-  .join('');
 const index = readFileSync(indexPath, 'utf8');
-writeFileSync(indexPath, index.replace(/<meta charset="utf-8">/i, (meta) => meta + preloads));
+const appScripts = [...index.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)];
+const charset = /<meta charset="utf-8"\s*\/?>/i;
+if (appScripts.length !== 1 || !charset.test(index)) {
+  console.error(
+    `${indexPath} lacks its charset or its one module script: the first paint has no place, nothing was written`,
+  );
+  process.exit(1);
+}
+const firstPaint = await build({
+  entryPoints: ['src/first-paint/first-paint.ts'],
+  bundle: true,
+  minify: true,
+  format: 'iife',
+  target: 'es2022',
+  write: false,
+  define: {
+    FIRST_SCREEN_REQUESTS: JSON.stringify(firstScreenRequests(serverUrl)),
+    APP_SCRIPT: JSON.stringify(appScripts[0][1]),
+  },
+});
+const script = firstPaint.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
+writeFileSync(
+  indexPath,
+  index.replace(appScripts[0][0], '').replace(charset, (meta) => `${meta}<script>${script}</script>`),
+);

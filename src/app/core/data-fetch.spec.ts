@@ -1,7 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DataFetch, memberOf } from './data-fetch';
+import { DataFetch } from './data-fetch';
+import { memberOf } from './shown';
 
 describe('DataFetch', () => {
   let fetch: DataFetch;

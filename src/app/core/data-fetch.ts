@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { memberOf } from './shown';
 
 export interface FetchOptions {
   /** Write the whole answer to the console log (most fetches do). */
@@ -47,12 +48,6 @@ export class DataFetch {
       error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
     });
   }
-}
-
-/** A member of an object answer; anything else (a list, a number, a text) has none. */
-export function memberOf(answer: unknown, key: string): unknown {
-  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
-  return Object.hasOwn(answer, key) ? (answer as Record<string, unknown>)[key] : undefined;
 }
 
 /** A short, loggable description of a failure (never the whole error object). */

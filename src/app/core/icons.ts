@@ -1,14 +1,4 @@
-import {
-  caretBack,
-  caretDown,
-  document,
-  football,
-  home,
-  list,
-  listCircle,
-  newspaper,
-  videocam,
-} from 'ionicons/icons';
+import { caretBack, caretDown, document, football, home, list, listCircle, newspaper, videocam } from 'ionicons/icons';
 
 /**
  * Icons by the names the app's templates use. A few of those names are gone from
@@ -25,6 +15,13 @@ export const ICONS: Readonly<Record<string, string>> = {
   football,
   videocam,
 };
+
+/** An icon's picture as SVG markup (the icon set's own, not outside input); null for a name the app lacks. */
+export function iconSvg(name: string): string | null {
+  if (!Object.hasOwn(ICONS, name)) return null;
+  const data = ICONS[name];
+  return data.slice(data.indexOf(',') + 1);
+}
 
 /** Makes the names known to Ionic's own icon element, which the pull-to-refresh control draws with. */
 export async function registerIcons(): Promise<void> {

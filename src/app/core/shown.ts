@@ -25,3 +25,9 @@ export function fieldText(record: unknown, key: string): string {
 export function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/** A member of an object answer; anything else (a list, a number, a text) has none. */
+export function memberOf(answer: unknown, key: string): unknown {
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return undefined;
+  return Object.hasOwn(answer, key) ? (answer as Record<string, unknown>)[key] : undefined;
+}

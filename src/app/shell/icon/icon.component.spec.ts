@@ -9,19 +9,21 @@ class Host {
 }
 
 describe('Icon', () => {
-  it('draws every name the templates use, outline shapes stroked, and nothing for an unknown name', async () => {
+  it('draws every name the templates use as its SVG, kept whole, and nothing for an unknown name', async () => {
     const fixture = TestBed.createComponent(Host);
     const icon = () => fixture.nativeElement.querySelector('app-icon') as HTMLElement;
     for (const name of Object.keys(ICONS)) {
       fixture.componentInstance.name.set(name);
       await fixture.whenStable();
-      const mask = icon().style.getPropertyValue('--icon');
-      expect(mask).toMatch(/^url\("data:image\/svg\+xml,%3Csvg/);
-      expect(decodeURIComponent(mask)).toContain('.ionicon-fill-none{fill:none}');
+      const svg = icon().querySelector('svg.ionicon');
+      expect(svg?.getAttribute('viewBox')).toBe('0 0 512 512');
+      expect(svg?.querySelectorAll('path, circle, rect, polygon, polyline, line, ellipse').length).toBeGreaterThan(0);
     }
     expect(icon().getAttribute('aria-hidden')).toBe('true');
-    fixture.componentInstance.name.set('no-such-icon');
-    await fixture.whenStable();
-    expect(icon().style.getPropertyValue('--icon')).toBe('');
+    for (const name of ['no-such-icon', 'constructor', '__proto__']) {
+      fixture.componentInstance.name.set(name);
+      await fixture.whenStable();
+      expect(icon().innerHTML).toBe('');
+    }
   });
 });

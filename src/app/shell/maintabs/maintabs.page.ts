@@ -10,7 +10,7 @@ import { TABS, tabOfPath } from './tabs';
   selector: 'app-maintabs',
   imports: [RouterOutlet, RouterLink, Icon],
   templateUrl: './maintabs.page.html',
-  styleUrl: './maintabs.page.scss',
+  // Styled by global rules (maintabs.page.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MaintabsPage {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch, FetchOptions, memberOf } from '../../../core/data-fetch';
+import { DataFetch, FetchOptions } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
-import { fieldText, listOf } from '../../../core/shown';
+import { fieldText, listOf, memberOf } from '../../../core/shown';
 import { isWebAddress } from '../../../core/web-address';
 import { Refresher } from '../../../shell/refresher/refresher.component';
 

@@ -4,11 +4,11 @@ import { AppNavigation } from '../../../core/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Icon } from '../../../shell/icon/icon.component';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch, memberOf } from '../../../core/data-fetch';
+import { DataFetch } from '../../../core/data-fetch';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { idSegment } from '../../../core/server-paths';
 import { decodeRouteValue } from '../../../core/route-values';
-import { fieldText, listOf } from '../../../core/shown';
+import { fieldText, listOf, memberOf } from '../../../core/shown';
 import { Refresher } from '../../../shell/refresher/refresher.component';
 
 /** The results of one competition, round by round, kept fresh every minute. */

@@ -1,7 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data-fetch';
+import { endFirstPaint, hasFirstPaint } from '../../../core/first-paint';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { LinkOpener } from '../../../core/link-opener.service';
 import { APP_SETTINGS } from '../../../core/settings';
@@ -14,7 +24,7 @@ import { Refresher } from '../../../shell/refresher/refresher.component';
   selector: 'app-home',
   imports: [Refresher, IonContent, MatchCard],
   templateUrl: './home.page.html',
-  styleUrl: './home.page.scss',
+  // Styled by global rules (home.page.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -23,6 +33,8 @@ export class HomePage {
   private readonly config = inject(GlobalVarService);
   private readonly links = inject(LinkOpener);
   private readonly storeurl = inject(APP_SETTINGS).storeurl;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly isRedirect = signal(false);
   readonly posts = signal<readonly unknown[]>([]);
@@ -43,12 +55,16 @@ export class HomePage {
       if (outcome === 'off') {
         this.testOff = true;
         this.showHeldList();
-      } else if (outcome === 'on') {
-        this.enterNewVersionMode();
+      } else {
+        if (outcome === 'on') this.enterNewVersionMode();
+        this.endFirstPaintOnceDrawn();
       }
     });
     const timer = setInterval(() => this.refreshData(), 15_000);
-    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(timer);
+      void endFirstPaint();
+    });
   }
 
   isShowRedirect(): boolean {
@@ -57,7 +73,7 @@ export class HomePage {
 
   refreshData(): void {
     if (this.isRedirect()) return;
-    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.posts.set(listOf(results)));
+    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -74,7 +90,18 @@ export class HomePage {
   }
 
   private showHeldList(): void {
-    if (this.testOff && this.tmpposts !== null && !this.isRedirect()) this.posts.set(this.tmpposts);
+    if (this.testOff && this.tmpposts !== null && !this.isRedirect()) this.show(this.tmpposts);
+  }
+
+  private show(posts: readonly unknown[]): void {
+    this.posts.set(posts);
+    this.endFirstPaintOnceDrawn();
+  }
+
+  /** The page's own first paint (if any) goes once this screen shows what it should. */
+  private endFirstPaintOnceDrawn(): void {
+    if (!hasFirstPaint()) return;
+    afterNextRender(() => void endFirstPaint(this.host), { injector: this.injector });
   }
 
   private enterNewVersionMode(): void {

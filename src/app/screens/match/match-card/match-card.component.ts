@@ -3,10 +3,9 @@ import { Icon } from '../../../shell/icon/icon.component';
 import { AppNavigation } from '../../../core/app-navigation.service';
 import { LinkOpener } from '../../../core/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
-import { webAddressOrNull } from '../../../core/web-address';
 import { ScoreRow } from '../score-row/score-row.component';
-import { CARD_VARIANTS, ComeFrom, getHlitCaption } from './match-card.variants';
-import { SCORER_ROUTE_FIELDS, matchText } from './match-record';
+import { CARD_VARIANTS, ComeFrom } from './match-card.variants';
+import { SCORER_ROUTE_FIELDS, cardView, matchText } from './match-record';
 
 export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
 
@@ -15,7 +14,7 @@ export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemas
   selector: 'app-match-card',
   imports: [Icon, ScoreRow],
   templateUrl: './match-card.component.html',
-  styleUrl: './match-card.component.scss',
+  // Styled by global rules (match-card.component.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[style.--desc-size]': 'variant().descSize',
@@ -34,23 +33,7 @@ export class MatchCard {
   readonly comeFrom = input.required<ComeFrom>();
 
   protected readonly variant = computed(() => CARD_VARIANTS[this.comeFrom()]);
-  protected readonly view = computed(() => {
-    const record = this.record();
-    const liveTv = matchText(record, 'Live_TV');
-    return {
-      desc: matchText(record, 'Match_Desc'),
-      liveTv,
-      homeFlag: webAddressOrNull(matchText(record, 'Home_URL')),
-      awayFlag: webAddressOrNull(matchText(record, 'Away_URL')),
-      homeScore: matchText(record, 'Home_Score'),
-      awayScore: matchText(record, 'Away_Score'),
-      homeTeam: matchText(record, 'Home_Team'),
-      awayTeam: matchText(record, 'Away_Team'),
-      type: matchText(record, 'Match_Type'),
-      date: matchText(record, 'Match_Date'),
-      caption: getHlitCaption(liveTv, this.variant().caption),
-    };
-  });
+  protected readonly view = computed(() => cardView(this.record(), this.variant()));
 
   /** Opens the match's scorers; every value travels as its own route segment. */
   ShowScorer(): void {

@@ -1,4 +1,6 @@
 import { fieldText } from '../../../core/shown';
+import { webAddressOrNull } from '../../../core/web-address';
+import { CardVariant, getHlitCaption } from './match-card.variants';
 
 /** One match as the data server sends it; the app reads these fields only. */
 export interface MatchRecord {
@@ -43,4 +45,36 @@ export const SCORER_ROUTE_FIELDS = [
 export function matchKey(record: unknown, index: number): string {
   const id = matchText(record, 'SysId');
   return id === '' ? '#' + index : id;
+}
+
+/** What a card shows of a record, with the picture addresses already checked. */
+export interface CardView {
+  readonly desc: string;
+  readonly liveTv: string;
+  readonly homeFlag: string | null;
+  readonly awayFlag: string | null;
+  readonly homeScore: string;
+  readonly awayScore: string;
+  readonly homeTeam: string;
+  readonly awayTeam: string;
+  readonly type: string;
+  readonly date: string;
+  readonly caption: string;
+}
+
+export function cardView(record: unknown, variant: CardVariant): CardView {
+  const liveTv = matchText(record, 'Live_TV');
+  return {
+    desc: matchText(record, 'Match_Desc'),
+    liveTv,
+    homeFlag: webAddressOrNull(matchText(record, 'Home_URL')),
+    awayFlag: webAddressOrNull(matchText(record, 'Away_URL')),
+    homeScore: matchText(record, 'Home_Score'),
+    awayScore: matchText(record, 'Away_Score'),
+    homeTeam: matchText(record, 'Home_Team'),
+    awayTeam: matchText(record, 'Away_Team'),
+    type: matchText(record, 'Match_Type'),
+    date: matchText(record, 'Match_Date'),
+    caption: getHlitCaption(liveTv, variant.caption),
+  };
 }

@@ -13,26 +13,7 @@ import { drawScore } from './score-pictures';
       }
     </span>
   `,
-  styles: `
-    :host {
-      display: inline-flex;
-    }
-    .score {
-      display: inline-flex;
-      align-items: center;
-    }
-    .digit {
-      height: 32px;
-      width: auto;
-      display: block;
-    }
-    .score-text {
-      font-weight: bold;
-      font-size: 24px;
-      line-height: 32px;
-      color: #080810;
-    }
-  `,
+  // Styled by global rules (score-digits.component.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScoreDigits {

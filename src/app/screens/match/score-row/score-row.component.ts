@@ -25,7 +25,7 @@ import { ScoreDigits } from '../score-digits/score-digits.component';
       }
     </div>
   `,
-  styleUrl: './score-row.component.scss',
+  // Styled by global rules (score-row.component.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.away-at-start]': 'awayAtStart()' },
 })

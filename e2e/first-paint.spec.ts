@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+import { DATA, expect, test } from './fixtures.ts';
+
+const LIST = '/tolvex/match/list/5/JX/';
+const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
+// The cards' part of the screen: the banner at the foot is the app's alone.
+const CARDS_AREA = { x: 0, y: 0, width: 390, height: 640 };
+
+const firstPaint = (page: Page) => page.locator('#first-paint');
+
+/** The share of pixels of two same-sized pictures that differ by more than a faint shade. */
+function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      const pixels = async (png: string) => {
+        const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + png)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      };
+      const [one, two] = await Promise.all([pixels(first), pixels(second)]);
+      if (one.length !== two.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < one.length; i += 4) {
+        const shade = Math.max(
+          Math.abs(one[i] - two[i]),
+          Math.abs(one[i + 1] - two[i + 1]),
+          Math.abs(one[i + 2] - two[i + 2]),
+        );
+        if (shade > 8) differing++;
+      }
+      return differing / (one.length / 4);
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+/** Loads the page with the app's own code held back, so that only the page's first paint shows. */
+async function withoutTheApp(page: Page): Promise<void> {
+  await page.route(/\/main-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/');
+}
+
+test.describe('the first paint, before the app has booted', () => {
+  test.beforeEach(async ({ control, consoleErrors }) => {
+    await control.live({ frozen: true });
+    consoleErrors.allow(/main-.*\.js/);
+  });
+
+  test('shows the tab bar and the home list from the data server, taking no taps', async ({ page }) => {
+    await withoutTheApp(page);
+    const paint = firstPaint(page);
+    await expect(paint.locator('app-match-card')).toHaveCount(5);
+    await expect(paint.locator('.tab-selected')).toHaveText('Utama');
+    const served = (await (await fetch(DATA + LIST)).json()) as { results: { Match_Desc: string }[] };
+    await expect(paint.locator('app-match-card .smallWhite').first()).toContainText(served.results[0].Match_Desc);
+    await expect(paint).toHaveCSS('pointer-events', 'none');
+    await expect(paint).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('the app then draws the very same pixels below and takes it away; each request is made once', async ({
+    page,
+    control,
+  }) => {
+    await withoutTheApp(page);
+    await expect(firstPaint(page).locator('app-match-card')).toHaveCount(5);
+    await page.evaluate(() => document.fonts.ready);
+    const painted = await page.screenshot({ clip: CARDS_AREA });
+
+    await control.reset();
+    await control.live({ frozen: true });
+    await page.unroute(/\/main-[^/]*\.js$/);
+    await page.goto('/');
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page)).toHaveCount(0);
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    const drawn = await page.screenshot({ clip: CARDS_AREA });
+    // The page's layer and the app's are rasterised apart, so edges may be smoothed a shade
+    // differently; a moved or changed element would change far more.
+    expect(await differingShare(page, painted, drawn)).toBeLessThan(0.003);
+    expect(await control.requests(LIST)).toBe(1);
+    // Once for the tab bar and once for the home screen, as without the first paint.
+    expect(await control.requests(SWITCH)).toBe(2);
+  });
+
+  test.describe('paints nothing where the app would not show the list', () => {
+    for (const [name, setUp] of [
+      ['new-version mode', (control) => control.redirect({ IsRedirect: '1', RedirectVersion: '900' })],
+      ['a switch that fails', (control) => control.fault({ path: SWITCH, status: 500 })],
+      ['a list that fails', (control) => control.fault({ path: LIST, status: 500 })],
+      ['a list that is invalid JSON', (control) => control.fault({ path: LIST, body: '{"results": [' })],
+      ['an empty list', (control) => control.override(LIST, { results: [] })],
+    ] as const satisfies readonly (readonly [
+      string,
+      (control: import('./fixtures.ts').Control) => Promise<unknown>,
+    ])[]) {
+      test(name, async ({ page, control }) => {
+        await setUp(control);
+        await withoutTheApp(page);
+        await page.waitForTimeout(500);
+        await expect(firstPaint(page)).toHaveCount(0);
+      });
+    }
+  });
+
+  test('a slow list does not hold the app back: it boots and draws the list itself', async ({ page, control }) => {
+    await control.fault({ path: LIST, delayMs: 1500 });
+    await page.goto('/');
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/, { timeout: 1200 });
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page)).toHaveCount(0);
+    expect(await control.requests(LIST)).toBe(1);
+  });
+
+  test('another first address starts the app at once and asks for no home answers', async ({ page, control }) => {
+    await page.goto('/maintabs/tab3');
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
+    await page.waitForTimeout(300);
+    expect(await control.requests(LIST)).toBe(0);
+    await expect(firstPaint(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,34 @@
+/**
+ * The page paints the home list itself before the app has booted (src/first-paint/), in an
+ * overlay of this id that the home screen takes away once its own drawing is ready.
+ */
+export const FIRST_PAINT_ID = 'first-paint';
+
+type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+// A picture that is slow to come does not hold the app's own screen back for longer.
+const PICTURE_WAIT_MS = 500;
+
+export function hasFirstPaint(): boolean {
+  return document.getElementById(FIRST_PAINT_ID) !== null;
+}
+
+/**
+ * Takes the page's first paint away: at once without a screen, else in the first frame after
+ * the screen's content and pictures are ready, so that the change can't be seen.
+ */
+export async function endFirstPaint(screen?: HTMLElement): Promise<void> {
+  const paint = document.getElementById(FIRST_PAINT_ID);
+  if (paint === null) return;
+  if (screen === undefined) {
+    paint.remove();
+    return;
+  }
+  const content = screen.querySelector<ReadyElement>('ion-content');
+  const pictures = [...screen.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+  await Promise.race([
+    Promise.all([content?.componentOnReady?.(), ...pictures]),
+    new Promise((done) => setTimeout(done, PICTURE_WAIT_MS)),
+  ]);
+  requestAnimationFrame(() => paint.remove());
+}

@@ -1,0 +1,98 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { GlobalVarService } from '../app/core/global-var.service';
+import { AlertBox, SystemBrowser } from '../app/core/platform/ports';
+import { routes } from '../app/shell/app.routes';
+import { homeScreen } from './first-cards';
+
+// Inputs a template sets as plain attributes, which Angular leaves on the element as well.
+const STATIC_INPUTS = new Set(['app-icon name', 'app-match-card comefrom']);
+
+/** An element tree as text: sorted attributes and classes, no comments, Angular's own attributes left out. */
+function canonical(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return JSON.stringify(node.textContent);
+  if (!(node instanceof Element)) return '';
+  const attributes = [...node.attributes]
+    .filter(({ name }) => !/^(_ng|ng-)/.test(name) && !STATIC_INPUTS.has(`${node.localName} ${name}`))
+    .map(({ name, value }) => {
+      if (name === 'class') value = value.split(/\s+/).filter(Boolean).sort().join(' ');
+      if (name === 'style')
+        value = value
+          .split(';')
+          .map((rule) => rule.trim())
+          .filter(Boolean)
+          .sort()
+          .join('; ');
+      return `${name}=${JSON.stringify(value)}`;
+    })
+    .sort();
+  const children = [...node.childNodes].map(canonical).filter((child) => child !== '' && child !== '""');
+  return `<${node.localName} ${attributes.join(' ')}>${children.join('')}</${node.localName}>`;
+}
+
+// Every way a record can come out different on a card.
+const RECORDS: unknown[] = [
+  {
+    SysId: '41',
+    Match_Desc: 'Liga Super Malaysia - Minggu 12',
+    Live_TV: 'Live di Astro Arena',
+    Home_URL: 'http://127.0.0.1:8787/tolvex/img/flag/jx.png',
+    Home_Score: '1',
+    Home_Team: 'JX Kelvaro FC',
+    Away_URL: 'https://127.0.0.1:8787/tolvex/img/flag/kda.png',
+    Away_Score: '12',
+    Away_Team: 'Kedara United',
+    Match_Type: 'Liga',
+    Match_Date: 'Sabtu, 12 Dis 2026 8:45 PM',
+  },
+  { SysId: 42, Live_TV: 'siaran live unifi TV', Home_Score: '999', Away_Score: '-', Home_URL: 'javascript:alert(1)' },
+  {
+    SysId: '43',
+    Live_TV: 'Highlight penuh',
+    Home_Score: 3,
+    Away_Score: true,
+    Away_URL: ' http://x/a.png',
+    Home_Team: '<b>x</b>',
+  },
+  { Live_TV: 'Tonton Highlight', Home_Score: '1000', Away_Score: '', Match_Desc: { nested: 1 }, Match_Date: null },
+  null,
+  'a text, not a record',
+  [1, 2],
+];
+
+describe('the page-drawn first screen', () => {
+  it('has the markup the tab bar, the home screen and its cards draw for the same list', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AlertBox, useValue: { show: vi.fn() } },
+        { provide: SystemBrowser, useValue: { open: vi.fn() } },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const harness = await RouterTestingHarness.create('/maintabs/tab1');
+    const http = TestBed.inject(HttpTestingController);
+    const urls = TestBed.inject(GlobalVarService);
+    http.expectOne(urls.getHomeUrl()).flush({ results: RECORDS });
+    for (const test of http.match(urls.getIsRedirect())) test.flush(0);
+    await new Promise((settled) => setTimeout(settled));
+    await harness.fixture.whenStable();
+
+    const app: HTMLElement = harness.routeNativeElement!.ownerDocument.querySelector('app-maintabs')!;
+    const page = homeScreen(RECORDS);
+    const part = (root: Element, selector: string) => canonical(root.querySelector(selector)!);
+    expect(app.querySelectorAll('app-match-card')).toHaveLength(RECORDS.length);
+    expect(part(page, 'nav.tab-bar')).toBe(part(app, 'nav.tab-bar'));
+    const cards = (root: Element) => [...root.querySelector('.cards')!.children].map(canonical);
+    expect(cards(page)).toEqual(cards(app));
+    const below = (root: Element) => [root.querySelector('.store')!, root.querySelector('.store + p')!].map(canonical);
+    expect(below(page)).toEqual(below(app));
+    http.verify();
+    vi.restoreAllMocks();
+  });
+});

@@ -1,0 +1,139 @@
+// The home screen's markup, drawn without the app: the same elements, classes and texts as
+// the tab bar's, the home screen's and the card's templates (a test holds them to that).
+import { iconSvg } from '../app/core/icons';
+import { drawScore } from '../app/screens/match/score-digits/score-pictures';
+import { CARD_VARIANTS, CardVariant } from '../app/screens/match/match-card/match-card.variants';
+import { cardView } from '../app/screens/match/match-card/match-record';
+import { TABS, TabEntry } from '../app/shell/maintabs/tabs';
+
+type Child = Node | string;
+
+function element(tag: string, attributes: Record<string, string> = {}, children: readonly Child[] = []): HTMLElement {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attributes)) node.setAttribute(name, value);
+  node.append(...children);
+  return node;
+}
+
+// What the templates write between a button's caption and its icon.
+const CAPTION_GAP = ' \u00a0 \u00a0 ';
+
+const pictures = new Map<string, DocumentFragment>();
+
+function icon(name: string): HTMLElement {
+  let picture = pictures.get(name);
+  if (picture === undefined) {
+    // The icon set's own markup, as the icon component draws it; read once, then copied.
+    const reader = document.createElement('template');
+    reader.innerHTML = iconSvg(name) ?? '';
+    picture = reader.content;
+    pictures.set(name, picture);
+  }
+  return element('app-icon', { 'aria-hidden': 'true' }, [picture.cloneNode(true)]);
+}
+
+export function tabBar(selected: TabEntry['id']): HTMLElement {
+  return element(
+    'nav',
+    { class: 'tab-bar' },
+    TABS.map((tab) =>
+      element(
+        'a',
+        {
+          class: tab.id === selected ? 'tab-button tab-selected' : 'tab-button',
+          href: '/maintabs/' + tab.id,
+          ...(tab.id === selected ? { 'aria-current': 'page' } : {}),
+        },
+        [icon(tab.icon), element('span', { class: 'tab-label' }, [tab.label])],
+      ),
+    ),
+  );
+}
+
+function scoreDigits(score: string): HTMLElement {
+  const drawing = drawScore(score);
+  const inside =
+    drawing.pictures.length > 0
+      ? drawing.pictures.map((picture) => element('img', { class: 'digit', src: picture, alt: '' }))
+      : [element('span', { class: 'score-text' }, [drawing.text])];
+  return element('app-score-digits', {}, [
+    element('span', { class: 'score', role: 'img', 'aria-label': drawing.label }, inside),
+  ]);
+}
+
+function flag(address: string | null): HTMLElement {
+  return element('div', { class: 'flag' }, address === null ? [] : [element('img', { src: address, alt: '' })]);
+}
+
+const separator = () => element('img', { class: 'separator', src: 'assets/SEPERATOR.png', alt: '' });
+
+export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
+  const v = cardView(record, variant);
+  const card = element('app-match-card', {}, [
+    element('p', { class: 'smallWhite' }, [v.desc, element('br'), v.liveTv]),
+    element('app-score-row', variant.awayScoreAtStart ? { class: 'away-at-start' } : {}, [
+      flag(v.homeFlag),
+      element('div', { class: 'home-score' }, [scoreDigits(v.homeScore), separator()]),
+      element('div', { class: 'away-score' }, [separator(), scoreDigits(v.awayScore)]),
+      flag(v.awayFlag),
+    ]),
+    element('div', { class: 'team-row' }, [
+      element('span', { class: 'small' }, [v.homeTeam]),
+      element('span'),
+      element('span'),
+      element('span', { class: 'small' }, [v.awayTeam]),
+    ]),
+    element('div', { class: 'button-row' }, [
+      element('button', { type: 'button', class: 'card-button' }, [
+        element('b', {}, ['Penjaring']),
+        CAPTION_GAP,
+        icon('football'),
+      ]),
+      element('span', { class: 'my-thin-col' }),
+      element('button', { type: 'button', class: 'card-button', 'aria-label': v.caption || 'Highlight' }, [
+        element('b', {}, [v.caption]),
+        CAPTION_GAP,
+        icon('videocam'),
+      ]),
+    ]),
+    element('p', { class: 'smallBlue' }, [v.type + ' : ' + v.date]),
+  ]);
+  card.style.setProperty('--desc-size', variant.descSize);
+  card.style.setProperty('--desc-color', variant.descColor);
+  card.style.setProperty('--bottom-size', variant.bottomSize);
+  card.style.setProperty('--team-font', variant.teamFont);
+  return card;
+}
+
+/** What the home screen shows below its cards when it is not in new-version mode. */
+export function storeBlock(): HTMLElement[] {
+  return [
+    element('div', { class: 'store' }, [
+      element('br'),
+      element('br'),
+      element('button', { type: 'button', class: 'download' }, ['Download Versi Baharu']),
+    ]),
+    element('p'),
+  ];
+}
+
+/** The home screen inside the tabs with these records' cards, as an overlay that takes no taps. */
+export function homeScreen(records: readonly unknown[]): HTMLElement {
+  return element('div', { 'aria-hidden': 'true', inert: '' }, [
+    element('app-maintabs', {}, [
+      tabBar('tab1'),
+      element('div', { class: 'tab-content' }, [
+        element('app-home', { class: 'ion-page' }, [
+          element('div', { class: 'first-paint-content' }, [
+            element(
+              'div',
+              { class: 'cards' },
+              records.map((record) => matchCard(record, CARD_VARIANTS.utama)),
+            ),
+            ...storeBlock(),
+          ]),
+        ]),
+      ]),
+    ]),
+  ]);
+}
