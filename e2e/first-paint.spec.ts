@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DATA, expect, test } from './fixtures.ts';
+import { armSentinel, expectInert } from './sentinel.ts';
 
 const LIST = '/tolvex/match/list/5/JX/';
 const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
@@ -82,6 +85,40 @@ test.describe('the first paint, before the app has booted', () => {
     expect(await control.requests(LIST)).toBe(1);
     // Once for the tab bar and once for the home screen, as without the first paint.
     expect(await control.requests(SWITCH)).toBe(2);
+  });
+
+  test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
+    const corpus = (name: string) => JSON.parse(readFileSync(resolve('..', 'shared', 'corpus', name), 'utf8'));
+    const texts: string[] = [
+      ...corpus('xss-payloads.json').items.map((item: { payload: string }) => item.payload),
+      ...corpus('naughty-strings.json').strings,
+    ];
+    await control.override(LIST, {
+      results: texts.map((text, i) => ({
+        SysId: 'm' + i,
+        Match_Desc: text,
+        Home_Team: text,
+        Home_Score: text,
+        Home_URL: text,
+        Match_Date: text,
+      })),
+    });
+    await armSentinel(page);
+    await withoutTheApp(page);
+    const paint = firstPaint(page);
+    await expect(paint.locator('app-match-card')).toHaveCount(texts.length);
+    const shown = await paint
+      .locator('app-match-card')
+      .evaluateAll((all) =>
+        all.map((card) => [
+          card.querySelector('.smallWhite')!.firstChild?.textContent ?? '',
+          card.querySelector('.team-row .small')!.textContent,
+          card.querySelector('.score')!.getAttribute('aria-label'),
+          card.querySelector('.smallBlue')!.textContent,
+        ]),
+      );
+    expect(shown).toEqual(texts.map((text) => [text, text, text, ' : ' + text]));
+    await expectInert(page, '#first-paint');
   });
 
   test.describe('paints nothing where the app would not show the list', () => {

@@ -21,12 +21,12 @@ export async function armSentinel(page: Page): Promise<void> {
 
 export const sentinel = (page: Page) => page.evaluate(() => (window as unknown as { __xss: number }).__xss);
 
-/** Nothing ran and nothing could: no handler attributes, no script elements, no script addresses in the app. */
-export async function expectInert(page: Page): Promise<void> {
+/** Nothing ran and nothing could: no handler attributes, no script elements, no script addresses in the app (or `root`). */
+export async function expectInert(page: Page, root = 'ion-app'): Promise<void> {
   // A handler on a broken picture would fire once its load has failed.
   await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true);
-  const found = await page.evaluate(() => {
-    const app = document.querySelector('ion-app')!;
+  const found = await page.evaluate((root) => {
+    const app = document.querySelector(root)!;
     const all = [...app.querySelectorAll('*')];
     const ADDRESS_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href'];
     // The browser drops tabs and newlines anywhere in an address and blanks and controls before it.
@@ -44,6 +44,6 @@ export async function expectInert(page: Page): Promise<void> {
           .map((a) => `${el.localName} ${a.name}=${a.value}`),
       ),
     };
-  });
+  }, root);
   expect(found).toEqual({ sentinel: 0, scripts: 0, handlers: [], scriptAddresses: [] });
 }
