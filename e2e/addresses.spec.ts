@@ -172,7 +172,7 @@ test.describe('addresses from the server: only plain http(s) is opened, followed
       const link = page.waitForResponse((response) => response.url().endsWith('IdType=RedirectLink'));
       await page.goto('/maintabs/tab1');
       await link;
-      const download = page.locator('app-home button.download.wide');
+      const download = page.locator('app-root app-home button.download.wide');
       await expect(download).toBeVisible();
       await tap(page, download, address, refusedLink(address), logs);
       expect(seen.popups).toHaveLength(address === SAFE ? 1 : 0);

@@ -20,10 +20,13 @@ test.describe('standings', () => {
     const champ = table.locator('tr.citem-champ').first();
     expect(await cellBackground(champ.locator('td').first())).toBe('rgb(142, 191, 254)');
     expect(await cellBackground(table.locator('tr.citem-rel td').first())).toBe('rgb(254, 117, 112)');
-    const header = await table.locator('tr.cheader td').first().evaluate((el) => {
-      const s = getComputedStyle(el);
-      return [s.color, s.backgroundColor, s.fontSize, s.fontWeight];
-    });
+    const header = await table
+      .locator('tr.cheader td')
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el);
+        return [s.color, s.backgroundColor, s.fontSize, s.fontWeight];
+      });
     expect(header).toEqual(['rgb(255, 255, 255)', 'rgb(122, 122, 123)', '14px', '700']);
     const first = answer.Competitions[0].Competitor[1];
     await expect(champ.locator('td').nth(6)).toHaveText(`${first.Goal_For}:${first.Goal_Agaisnt}`);
@@ -59,7 +62,9 @@ test.describe('results and round results', () => {
     const win = page.locator('app-full-result-match td.citem-win').first();
     await expect(win).toBeVisible();
     expect(await cellBackground(win)).toBe('rgb(204, 255, 204)');
-    expect(await cellBackground(page.locator('app-full-result-match td.citem-lose').first())).toBe('rgb(255, 179, 179)');
+    expect(await cellBackground(page.locator('app-full-result-match td.citem-lose').first())).toBe(
+      'rgb(255, 179, 179)',
+    );
     await page.getByRole('button', { name: /Kembali/ }).click();
     await expect(page).toHaveURL(/\/maintabs\/tab4$/);
     await expect(page.locator('app-root .tab-selected')).toHaveText(/Keputusan/);

@@ -15,7 +15,9 @@ test.describe('home screen', () => {
     // Every picture on the home screen loaded: no broken image anywhere.
     await expect
       .poll(() =>
-        page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src)),
+        page.evaluate(() =>
+          [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+        ),
       )
       .toEqual([]);
   });
@@ -38,7 +40,7 @@ test.describe('home screen', () => {
     const before = await control.requests(HOME);
     await pullDownFor(page, DATA + HOME);
     await expect.poll(() => control.requests(HOME)).toBe(before + 1);
-    await expect(page.locator('app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(page.locator('app-root app-home ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
   test('the no-highlight alert', async ({ page, control }) => {

@@ -71,7 +71,7 @@ interface Screen {
   opened?(page: Page): Promise<void>;
 }
 
-const HOME_ELSEWHERE = { tab: 'Utama', entries: 'app-home app-match-card' };
+const HOME_ELSEWHERE = { tab: 'Utama', entries: 'app-root app-home app-match-card' };
 /** A screen whose view is its list of entries, emptied to none. */
 const list = (entries: string) => ({
   entries,
@@ -91,9 +91,9 @@ const SCREENS: readonly Screen[] = [
     name: 'home',
     route: '/maintabs/tab1',
     path: '/tolvex/match/list/5/JX/',
-    ...list('app-home app-match-card'),
+    ...list('app-root app-home app-match-card'),
     answer: (results) => ({ results }),
-    odd: { answer: { results: ODD_MATCHES }, check: (page) => expectOddCards(page, 'app-home') },
+    odd: { answer: { results: ODD_MATCHES }, check: (page) => expectOddCards(page, 'app-root app-home') },
     many: { answer: { results: manyMatches }, first: 'H0', last: 'H9999' },
     elsewhere: { tab: 'Kedudukan', entries: 'app-comp-table tr' },
   },

@@ -26,7 +26,12 @@ test.describe('news', () => {
     await expect(titles).toHaveCount(2);
     await expect(titles.first()).toHaveText('JX menang & mara');
     await expect(titles.first().locator('b')).toHaveText('JX');
-    expect(await titles.first().locator('b').evaluate((b) => getComputedStyle(b).fontWeight)).toBe('700');
+    expect(
+      await titles
+        .first()
+        .locator('b')
+        .evaluate((b) => getComputedStyle(b).fontWeight),
+    ).toBe('700');
     await page.locator('app-news a', { hasText: 'Berita Harian' }).click();
     await titles.nth(1).locator('a').click({ force: true });
     await page.waitForTimeout(300);

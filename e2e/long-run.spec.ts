@@ -45,7 +45,9 @@ async function runHours(page: Page, control: Control, path: string, period: numb
     const before = await control.requests(path);
     await control.score(LIVE_SYSID, String(hour % 10), String((hour + 3) % 10));
     await page.clock.runFor(3_600_000);
-    await expect.poll(() => control.requests(path), { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 3_600_000 / period);
+    await expect
+      .poll(() => control.requests(path), { timeout: 30_000 })
+      .toBeGreaterThanOrEqual(before + 3_600_000 / period);
   }
   await page.waitForTimeout(300);
 }
@@ -115,7 +117,10 @@ test.describe('long runs', () => {
     // Five moves per round: home, scorers, results, round results, standings.
     const round = async () => {
       await tab('Utama');
-      await cards(page).first().getByRole('button', { name: /Penjaring/ }).click();
+      await cards(page)
+        .first()
+        .getByRole('button', { name: /Penjaring/ })
+        .click();
       await page.getByRole('button', { name: /Kembali/ }).click();
       await tab('Keputusan');
       await page.locator('app-full-result button').first().click();

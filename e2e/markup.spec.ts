@@ -282,7 +282,7 @@ for (const [corpusName, TEXTS] of CORPORA) {
       const message = TEXTS.join('\n');
       await control.redirect({ IsRedirect: '1', RedirectVersion: '500', RedirectMessage: message });
       await page.goto('/maintabs/tab1');
-      const shown = page.locator('app-home .redirect-msg');
+      const shown = page.locator('app-root app-home .redirect-msg');
       await expect.poll(() => shown.textContent()).toBe(message);
       await expectInert(page);
     });

@@ -16,21 +16,34 @@ test.describe('match scorers', () => {
     test(`from ${host.name}: Penjaring opens the match, Kembali returns`, async ({ page }) => {
       const record = await firstRecord(host.list);
       await page.goto(host.url);
-      await cards(page).first().getByRole('button', { name: /Penjaring/ }).click();
-      await expect(page.locator('app-game-scorer .smallBlue')).toHaveText(` ${record['Match_Type']} : ${record['Match_Date']} `);
-      await expect(page.locator('app-game-scorer .score').first()).toHaveAttribute('aria-label', String(record['Home_Score']));
+      await cards(page)
+        .first()
+        .getByRole('button', { name: /Penjaring/ })
+        .click();
+      await expect(page.locator('app-game-scorer .smallBlue')).toHaveText(
+        ` ${record['Match_Type']} : ${record['Match_Date']} `,
+      );
+      await expect(page.locator('app-game-scorer .score').first()).toHaveAttribute(
+        'aria-label',
+        String(record['Home_Score']),
+      );
       await page.getByRole('button', { name: /Kembali/ }).click();
       await expect(page).toHaveURL(host.back);
       await expect(cards(page).first()).toBeVisible();
     });
   }
 
-  test('from Jadual: the open group\'s card opens the scorers, Kembali returns to the tab', async ({ page }) => {
+  test("from Jadual: the open group's card opens the scorers, Kembali returns to the tab", async ({ page }) => {
     const record = await firstRecord('/tolvex/match/listbycomp/JX/');
     await page.goto('/maintabs/tab2');
     await page.locator('.group').first().getByRole('button').first().click();
-    await cards(page).first().getByRole('button', { name: /Penjaring/ }).click();
-    await expect(page.locator('app-game-scorer .smallBlue')).toHaveText(` ${record['Match_Type']} : ${record['Match_Date']} `);
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /Penjaring/ })
+      .click();
+    await expect(page.locator('app-game-scorer .smallBlue')).toHaveText(
+      ` ${record['Match_Type']} : ${record['Match_Date']} `,
+    );
     await page.getByRole('button', { name: /Kembali/ }).click();
     await expect(page).toHaveURL(/\/maintabs\/tab2$/);
     await expect(page.locator('app-root .tab-selected')).toHaveText(/Jadual/);
@@ -54,7 +67,10 @@ test.describe('match scorers', () => {
 
   test('"Utama" while the scorers are shown goes home and marks Utama', async ({ page }) => {
     await page.goto('/maintabs/tab1');
-    await cards(page).first().getByRole('button', { name: /Penjaring/ }).click();
+    await cards(page)
+      .first()
+      .getByRole('button', { name: /Penjaring/ })
+      .click();
     await expect(page.locator('app-game-scorer')).toBeVisible();
     await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/);
     await page.locator('app-root .tab-button', { hasText: 'Utama' }).click();

@@ -9,9 +9,9 @@ test.describe('start-up, ads and push in the browser build', () => {
     await page.goto('/');
     await expect(page.getByTestId('ad-banner')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    await expect.poll(async () => (await events(page)).filter((e) => e.kind === 'analytics')).toEqual([
-      { kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } },
-    ]);
+    await expect
+      .poll(async () => (await events(page)).filter((e) => e.kind === 'analytics'))
+      .toEqual([{ kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } }]);
     // The banner keeps clear of the content.
     const bannerTop = (await page.getByTestId('ad-banner').boundingBox())!.y;
     const appBottom = await page.locator('ion-app').evaluate((el) => el.getBoundingClientRect().bottom);
@@ -30,7 +30,10 @@ test.describe('start-up, ads and push in the browser build', () => {
     await expect(page.getByTestId('ad-interstitial')).toHaveCount(0);
   });
 
-  test('a failed banner shows its failure in an alert; a failed interstitial only in the log', async ({ page, logs }) => {
+  test('a failed banner shows its failure in an alert; a failed interstitial only in the log', async ({
+    page,
+    logs,
+  }) => {
     await page.addInitScript(() => {
       window.kelvaroTestInit = { failAds: { banner: 'No fill', interstitialPrepare: 'Timeout' } };
     });
@@ -46,10 +49,9 @@ test.describe('start-up, ads and push in the browser build', () => {
       window.kelvaroTest?.notify({ title: 'Gol!', body: 'JX 2-1' }, false);
       window.kelvaroTest?.notify({ title: 'Tamat' }, true);
     });
-    await expect.poll(() => logs.filter((line) => line === 'Foregroud' || line === 'Receive in back')).toEqual([
-      'Foregroud',
-      'Receive in back',
-    ]);
+    await expect
+      .poll(() => logs.filter((line) => line === 'Foregroud' || line === 'Receive in back'))
+      .toEqual(['Foregroud', 'Receive in back']);
     await expect(page).toHaveURL(/\/maintabs\/tab1$/);
   });
 });

@@ -112,7 +112,7 @@ const at = (route: string, path: string, opened?: (page: Page) => Promise<void>)
   return path;
 };
 
-const ON_HOME = { tab: 'Utama', entries: 'app-home app-match-card' };
+const ON_HOME = { tab: 'Utama', entries: 'app-root app-home app-match-card' };
 const ON_STANDINGS = { tab: 'Kedudukan', entries: 'app-comp-table tr' };
 
 const LEFT: readonly Left[] = [

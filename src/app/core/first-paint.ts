@@ -25,7 +25,9 @@ export async function endFirstPaint(screen?: HTMLElement): Promise<void> {
     return;
   }
   const content = screen.querySelector<ReadyElement>('ion-content');
-  const pictures = [...screen.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined));
+  const pictures = [...screen.querySelectorAll('img')].map((img) =>
+    'decode' in img ? img.decode().catch(() => undefined) : undefined,
+  );
   await Promise.race([
     Promise.all([content?.componentOnReady?.(), ...pictures]),
     new Promise((done) => setTimeout(done, PICTURE_WAIT_MS)),

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { FIRST_PAINT_ID } from '../../../core/first-paint';
 import { GlobalVarService } from '../../../core/global-var.service';
 import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
 import { APP_SETTINGS, DEV_SETTINGS } from '../../../core/settings';
@@ -135,6 +136,51 @@ describe('HomePage', () => {
     page.refreshData();
     http.expectOne(urls.getHomeUrl()).flush({});
     expect(shown(page)).toEqual([]);
+  });
+
+  describe('with the page-drawn first screen above it', () => {
+    const paint = () => document.getElementById(FIRST_PAINT_ID);
+    beforeEach(() => {
+      const overlay = document.createElement('div');
+      overlay.id = FIRST_PAINT_ID;
+      document.body.append(overlay);
+    });
+    afterEach(() => paint()?.remove());
+
+    async function drawn(fixture: ReturnType<typeof create>['fixture']) {
+      await settle();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(600);
+    }
+
+    it('keeps it until the list is shown, not merely until the test is off', async () => {
+      const { fixture } = create();
+      const [home] = http.match(urls.getHomeUrl());
+      http.expectOne(urls.getIsRedirect()).flush(0);
+      await drawn(fixture);
+      expect(paint()).not.toBeNull();
+      home.flush(list('1'));
+      await drawn(fixture);
+      expect(paint()).toBeNull();
+    });
+
+    it.each([
+      ['new-version mode', '1'],
+      ['no outcome', null],
+    ])('takes it away in %s, where the list is not shown', async (_, switchAnswer) => {
+      const { fixture } = create();
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
+      if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
+      await drawn(fixture);
+      expect(paint()).toBeNull();
+    });
+
+    it('takes it away at once when the screen is left', () => {
+      const { fixture } = create();
+      fixture.destroy();
+      expect(paint()).toBeNull();
+    });
   });
 
   it('stops its timer when destroyed', async () => {
