@@ -42,6 +42,11 @@ const firstPaint = await build({
   },
 });
 const script = firstPaint.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
+// Anything else that could end or reopen the script element stops the build instead.
+if (/<!--|<script/i.test(script)) {
+  console.error('the first paint script holds "<!--" or "<script": it can\'t be written into the page');
+  process.exit(1);
+}
 writeFileSync(
   indexPath,
   index.replace(appScripts[0][0], '').replace(charset, (meta) => `${meta}<script>${script}</script>`),

@@ -5,6 +5,7 @@
 import { FIRST_PAINT_ID } from '../app/core/first-paint';
 import { jsonTextForm } from '../app/core/redirect-rules';
 import { listOf, memberOf } from '../app/core/shown';
+import { answerOf, startForTheApp } from './early-answers';
 import { homeScreen } from './first-cards';
 
 // Set by the build: the home list's address and the new-version switch's (firstScreenRequests),
@@ -15,50 +16,10 @@ declare const APP_SCRIPT: string;
 // The addresses at which the app opens on its home screen inside the tabs.
 const HOME_PATHS = new Set(['/', '/maintabs', '/maintabs/', '/maintabs/tab1']);
 
-// What the app's HTTP client sends, so that the server sees the same request either way.
-const APP_REQUEST: RequestInit = { cache: 'no-store', headers: { Accept: 'application/json, text/plain, */*' } };
-
-/**
- * Starts the requests now. The app's first fetch of each address gets that request's answer
- * instead of asking again, so each is still asked for once; the page reads its own copies.
- */
-function startForTheApp(urls: readonly string[]): Promise<Response>[] {
-  const pageFetch = window.fetch;
-  const send = pageFetch.bind(window);
-  const waiting = new Map<string, Promise<Response>>();
-  const copies = urls.map((url) => {
-    const answer = send(url, APP_REQUEST);
-    // The app reports a failure itself when it takes the answer.
-    answer.catch(() => undefined);
-    waiting.set(url, answer);
-    return answer.then((response) => response.clone());
-  });
-  window.fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const answer = (init?.method ?? 'GET').toUpperCase() === 'GET' ? waiting.get(url) : undefined;
-    if (answer === undefined) return send(input, init);
-    waiting.delete(url);
-    if (waiting.size === 0) window.fetch = pageFetch;
-    return answer;
-  };
-  return copies;
-}
-
-/** A JSON answer read the way the app's HTTP client reads it; null for anything that fails. */
-async function answerOf(response: Promise<Response>): Promise<unknown> {
-  try {
-    const answer = await response;
-    if (!answer.ok) return null;
-    const text = (await answer.text()).replace(/^\)\]\}',?\n/, '');
-    return text === '' ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 // Slow answers (or a page in the background, which paints nothing) don't hold the app back
-// for longer: it then draws the screen itself.
-const LONGEST_WAIT_MS = 300;
+// for longer: it then draws the screen itself. Waiting longer would let slower networks see the
+// early paint too, at the cost of a later app when the answers are slower still.
+const LONGEST_WAIT_MS = 500;
 
 let appStarted = false;
 
@@ -103,13 +64,30 @@ function onceOnScreen(then: () => void): void {
   }).observe({ type: 'paint', buffered: true });
 }
 
+type CapacitorWindow = Window & { Capacitor?: { isNativePlatform?: () => boolean } };
+
+// In the phone apps the splash screen stays up until the app itself has started: a page-drawn
+// screen would not be seen there and would only hold the app back. The answers are still asked
+// for at once.
+const inPhoneApp = (window as CapacitorWindow).Capacitor?.isNativePlatform?.() === true;
+
 if (HOME_PATHS.has(location.pathname)) {
-  setTimeout(startApp, LONGEST_WAIT_MS);
-  void paintHomeList(startForTheApp(FIRST_SCREEN_REQUESTS)).then((painted) => {
-    // The app's code loads once the cards are on the screen: its first run would hold them back.
-    if (painted) onceOnScreen(startApp);
-    else startApp();
-  });
+  const [list, isRedirect] = FIRST_SCREEN_REQUESTS;
+  // The tab bar and the home screen each make the new-version test.
+  const answers = startForTheApp([
+    [list, 1],
+    [isRedirect, 2],
+  ]);
+  if (inPhoneApp) {
+    startApp();
+  } else {
+    setTimeout(startApp, LONGEST_WAIT_MS);
+    void paintHomeList(answers).then((painted) => {
+      // The app's code loads once the cards are on the screen: its first run would hold them back.
+      if (painted) onceOnScreen(startApp);
+      else startApp();
+    });
+  }
 } else {
   startApp();
 }
