@@ -43,8 +43,10 @@ async function paintHomeList([list, isRedirect]: readonly Promise<Response>[]): 
   // The list shows only once the switch reads off; its other outcomes are the app's to draw.
   const switchText = jsonTextForm(flag);
   const records = listOf(memberOf(answer, 'results'));
-  if (appStarted || switchText === null || switchText === '1' || records.length === 0) return false;
+  if (switchText === null || switchText === '1' || records.length === 0) return false;
   await new Promise<void>((parsed) => whenParsed(parsed));
+  // Once the app's code has started, the app draws the screen itself.
+  if (appStarted) return false;
   const paint = homeScreen(records);
   paint.id = FIRST_PAINT_ID;
   document.body.append(paint);
