@@ -269,7 +269,7 @@ export function startMutationLog(): void {
     return node.tagName.toLowerCase() + (classes ? '.' + classes : '');
   };
   const observer = new MutationObserver((records) => {
-    const cards = [...document.querySelectorAll('app-match-card')];
+    const cards = [...document.querySelectorAll('app-root app-match-card')];
     for (const record of records) {
       const element = record.target instanceof Element ? record.target : record.target.parentElement;
       const card = element?.closest('app-match-card');

@@ -139,14 +139,14 @@ async function mutationsOfRefresh(page: Page, homeList: string): Promise<Mutatio
 
 async function roundTrip(page: Page, servers: BenchServers): Promise<void> {
   const scorers = requestEnd(page, (url) => url.startsWith(servers.dataOrigin + '/tolvex/match/Scores/'));
-  await page.locator('app-match-card').first().getByRole('button', { name: 'Penjaring' }).click();
+  await page.locator('app-root app-match-card').first().getByRole('button', { name: 'Penjaring' }).click();
   await page.locator('app-game-scorer').waitFor();
   await scorers;
   const home = requestEnd(page, (url) => url === servers.dataOrigin + '/tolvex/match/list/5/JX/');
   await page.locator('app-game-scorer').getByRole('button', { name: 'Kembali' }).click();
   await page.locator('app-game-scorer').waitFor({ state: 'detached' });
   await home;
-  await page.locator('app-home app-match-card').first().waitFor();
+  await page.locator('app-root app-home app-match-card').first().waitFor();
 }
 
 export async function soak(
@@ -167,7 +167,7 @@ export async function soak(
     await control(servers.dataOrigin, 'live', { frozen: true });
 
     await page.goto(servers.appOrigin + '/');
-    await page.waitForFunction(() => document.querySelectorAll('app-match-card').length >= 5);
+    await page.waitForFunction(() => document.querySelectorAll('app-root app-match-card').length >= 5);
     await page.waitForTimeout(500);
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);

@@ -65,12 +65,12 @@ export async function measureTimers(browser: Browser, servers: BenchServers): Pr
         'tab Jadual',
         async () => {
           await page.goto(servers.appOrigin + '/');
-          await page.locator('app-home app-match-card').first().waitFor();
+          await page.locator('app-root app-home app-match-card').first().waitFor();
           return NOTHING;
         },
         async () => {
-          await page.locator('a.tab-button', { hasText: 'Jadual' }).click();
-          await page.locator('app-home').waitFor({ state: 'detached' });
+          await page.locator('app-root a.tab-button', { hasText: 'Jadual' }).click();
+          await page.locator('app-root app-home').waitFor({ state: 'detached' });
         },
       ),
     );
@@ -81,11 +81,11 @@ export async function measureTimers(browser: Browser, servers: BenchServers): Pr
         'scorers (Penjaring)',
         'Kembali',
         async () => {
-          await page.locator('a.tab-button', { hasText: 'Utama' }).click();
-          await page.locator('app-home app-match-card').first().waitFor();
+          await page.locator('app-root a.tab-button', { hasText: 'Utama' }).click();
+          await page.locator('app-root app-home app-match-card').first().waitFor();
           const before = await snapshot(page);
           const answered = page.waitForResponse(data('/tolvex/match/Scores/'));
-          await page.locator('app-match-card').first().getByRole('button', { name: 'Penjaring' }).click();
+          await page.locator('app-root app-match-card').first().getByRole('button', { name: 'Penjaring' }).click();
           await page.locator('app-game-scorer').waitFor();
           await answered;
           return before;
