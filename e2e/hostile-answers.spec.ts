@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { encodeRouteValue } from '../src/app/core/route-values.ts';
+import { encodeRouteValue } from '../src/app/core/data/route-values.ts';
 import { cards, closeInterstitial, Control, DATA, expect, pullDownFor, test } from './fixtures.ts';
 
 // Every address a screen fetches, against every way a server can answer badly. A failed fetch keeps

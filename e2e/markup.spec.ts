@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { isWebAddress } from '../src/app/core/web-address.ts';
+import { isWebAddress } from '../src/plain/web-address.ts';
 import { DATA, type Control, cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
-import { idSegment } from '../src/app/core/server-paths.ts';
+import { idSegment } from '../src/plain/server-paths.ts';
 
 const corpus = (name: string) => JSON.parse(readFileSync(resolve('..', 'shared', 'corpus', name), 'utf8'));
 const PAYLOADS: string[] = corpus('xss-payloads.json').items.map((item: { payload: string }) => item.payload);

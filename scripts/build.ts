@@ -2,8 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { DEV_SETTINGS } from '../src/app/core/dev-settings.ts';
-import { firstScreenRequests } from '../src/app/core/server-paths.ts';
+import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
+import { firstScreenRequests } from '../src/plain/server-paths.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
 const overrides = settingsOrExit();

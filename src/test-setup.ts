@@ -1,4 +1,4 @@
-import { registerIcons } from './app/core/icons';
+import { registerIcons } from './app/ui/icon/ionic-icons';
 
 // Screens load Ionic's refresher after their first draw; loading it here first keeps that
 // import from outliving a test file.

@@ -3,9 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { GlobalVarService } from '../app/core/global-var.service';
+import { GlobalVarService } from '../app/core/configuration/global-var.service';
 import { AlertBox, SystemBrowser } from '../app/core/platform/ports';
-import { routes } from '../app/shell/app.routes';
+import { routes } from '../app/app.routes';
 import { homeScreen } from './first-cards';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well.

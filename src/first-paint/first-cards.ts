@@ -1,10 +1,10 @@
 // The home screen's markup, drawn without the app: the same elements, classes and texts as
 // the tab bar's, the home screen's and the card's templates (a test holds them to that).
-import { iconSvg } from '../app/core/icons';
-import { drawScore } from '../app/screens/match/score-digits/score-pictures';
-import { CARD_VARIANTS, CardVariant } from '../app/screens/match/match-card/match-card.variants';
-import { cardView } from '../app/screens/match/match-card/match-record';
-import { TABS, TabEntry } from '../app/shell/maintabs/tabs';
+import { iconSvg } from '../plain/icons';
+import { drawScore } from '../plain/score-pictures';
+import { CARD_VARIANTS, CardVariant } from '../plain/card-variants';
+import { cardView } from '../plain/match-record';
+import { TABS, TabEntry } from '../plain/tabs';
 
 type Child = Node | string;
 

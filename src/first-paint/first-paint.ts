@@ -2,9 +2,9 @@
 // first answers, hands each to the app's first request for its address, paints the home list
 // from them when the app would show it, and then starts the app, which draws the same screen
 // below and takes this one away (endFirstPaint).
-import { FIRST_PAINT_ID } from '../app/core/first-paint';
-import { jsonTextForm } from '../app/core/redirect-rules';
-import { listOf, memberOf } from '../app/core/shown';
+import { FIRST_PAINT_ID } from '../plain/first-paint-overlay';
+import { jsonTextForm } from '../plain/redirect-rules';
+import { listOf, memberOf } from '../plain/server-values';
 import { answerOf, startForTheApp } from './early-answers';
 import { homeScreen } from './first-cards';
 

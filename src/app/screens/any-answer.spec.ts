@@ -5,11 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import * as fc from 'fast-check';
-import { GlobalVarService } from '../core/global-var.service';
+import { GlobalVarService } from '../core/configuration/global-var.service';
 import { FakePlatform } from '../core/platform/testing/platform.fakes';
-import { jsonTextForm, readWholeNumber } from '../core/redirect-rules';
-import { encodeRouteValue } from '../core/route-values';
-import { isWebAddress } from '../core/web-address';
+import { jsonTextForm, readWholeNumber } from '../../plain/redirect-rules';
+import { encodeRouteValue } from '../core/data/route-values';
+import { isWebAddress } from '../../plain/web-address';
 import { CompTablePage } from './competition/comp-table/comp-table.page';
 import { FullResultMatchPage } from './competition/full-result-match/full-result-match.page';
 import { FullResultPage } from './competition/full-result/full-result.page';
@@ -18,8 +18,8 @@ import { AllmatchPage } from './match/allmatch/allmatch.page';
 import { AllmatchbycompPage } from './match/allmatchbycomp/allmatchbycomp.page';
 import { GameScorerPage } from './match/game-scorer/game-scorer.page';
 import { HomePage } from './match/home/home.page';
-import { idSegment } from '../core/server-paths';
-import { SCORER_ROUTE_FIELDS } from './match/match-card/match-record';
+import { idSegment } from '../../plain/server-paths';
+import { SCORER_ROUTE_FIELDS } from '../../plain/match-record';
 
 // Enough runs to meet every odd shape now and then, few enough to keep the unit run quick.
 const RUNS = { numRuns: 100 };

@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
-import { Icon } from '../icon/icon.component';
+import { IconComponent } from '../../ui/icon/icon.component';
 import { filter, map } from 'rxjs';
-import { GlobalVarService } from '../../core/global-var.service';
-import { TABS, tabOfPath } from './tabs';
+import { GlobalVarService } from '../../core/configuration/global-var.service';
+import { TABS, tabOfPath } from '../../../plain/tabs';
 
 @Component({
   selector: 'app-maintabs',
-  imports: [RouterOutlet, RouterLink, Icon],
+  imports: [RouterOutlet, RouterLink, IconComponent],
   templateUrl: './maintabs.page.html',
   // Styled by global rules (maintabs.page.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,

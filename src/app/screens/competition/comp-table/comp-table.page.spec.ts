@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { registerIcons } from '../../../core/icons';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { CompTablePage } from './comp-table.page';
 
 describe('CompTablePage', () => {

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch, FetchOptions } from '../../../core/data-fetch';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { fieldText, listOf, memberOf } from '../../../core/shown';
-import { isWebAddress } from '../../../core/web-address';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { DataFetch, FetchOptions } from '../../../core/data/data-fetch';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { isWebAddress } from '../../../../plain/web-address';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 /** The standings of every competition the club plays in. */
 @Component({
   selector: 'app-comp-table',
-  imports: [Refresher, IonContent],
+  imports: [RefresherComponent, IonContent],
   templateUrl: './comp-table.page.html',
   styleUrl: './comp-table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

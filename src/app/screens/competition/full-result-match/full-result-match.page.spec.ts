@@ -4,8 +4,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { registerIcons } from '../../../core/icons';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from './full-result-match.page';
 
 describe('FullResultMatchPage', () => {

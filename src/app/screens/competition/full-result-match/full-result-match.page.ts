@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AppNavigation } from '../../../core/app-navigation.service';
+import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Icon } from '../../../shell/icon/icon.component';
+import { IconComponent } from '../../../ui/icon/icon.component';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch } from '../../../core/data-fetch';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { idSegment } from '../../../core/server-paths';
-import { decodeRouteValue } from '../../../core/route-values';
-import { fieldText, listOf, memberOf } from '../../../core/shown';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { DataFetch } from '../../../core/data/data-fetch';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { idSegment } from '../../../../plain/server-paths';
+import { decodeRouteValue } from '../../../core/data/route-values';
+import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
   selector: 'app-full-result-match',
-  imports: [Refresher, IonContent, Icon],
+  imports: [RefresherComponent, IonContent, IconComponent],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

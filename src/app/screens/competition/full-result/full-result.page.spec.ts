@@ -5,11 +5,11 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { registerIcons } from '../../../core/icons';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
 import { FullResultPage } from './full-result.page';
-import { idSegment } from '../../../core/server-paths';
+import { idSegment } from '../../../../plain/server-paths';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
 

@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AppNavigation } from '../../../core/app-navigation.service';
+import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch } from '../../../core/data-fetch';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { fieldText, listOf } from '../../../core/shown';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { DataFetch } from '../../../core/data/data-fetch';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { fieldText, listOf } from '../../../../plain/server-values';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 /** One button per competition, each opening that competition's round results. */
 @Component({
   selector: 'app-full-result',
-  imports: [Refresher, IonContent],
+  imports: [RefresherComponent, IonContent],
   templateUrl: './full-result.page.html',
   styleUrl: './full-result.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { AdService } from '../../../core/ad.service';
-import { GlobalVarService } from '../../../core/global-var.service';
+import { AdService } from '../../../core/services/ad.service';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
 import { NewsPage } from './news.page';
 

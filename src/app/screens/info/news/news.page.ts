@@ -8,13 +8,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { AdService } from '../../../core/ad.service';
-import { DataFetch, describeFailure } from '../../../core/data-fetch';
-import { GlobalVarService } from '../../../core/global-var.service';
+import { AdService } from '../../../core/services/ad.service';
+import { DataFetch, describeFailure } from '../../../core/data/data-fetch';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
-import { fieldText, listOf } from '../../../core/shown';
-import { isWebAddress, webAddressOrNull } from '../../../core/web-address';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { fieldText, listOf } from '../../../../plain/server-values';
+import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
 interface Article {
@@ -29,7 +29,7 @@ interface Article {
 /** The "Berita" tab: the club's news, each article opened in the in-app browser. */
 @Component({
   selector: 'app-news',
-  imports: [Refresher, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
+  imports: [RefresherComponent, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../../core/app-navigation.service';
-import { GlobalVarService } from '../../../core/global-var.service';
+import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
 
 /** The privacy policy, reached from the news tab; "Tutup" goes back to the first tab. */
 @Component({

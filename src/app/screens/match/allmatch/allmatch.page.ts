@@ -1,16 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataFetch } from '../../../core/data-fetch';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { listOf } from '../../../core/shown';
-import { MatchCard } from '../match-card/match-card.component';
-import { matchKey } from '../match-card/match-record';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { DataFetch } from '../../../core/data/data-fetch';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { listOf } from '../../../../plain/server-values';
+import { MatchCardComponent } from '../match-card/match-card.component';
+import { matchKey } from '../../../../plain/match-record';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [Refresher, IonContent, MatchCard],
+  imports: [RefresherComponent, IonContent, MatchCardComponent],
   template: `
     <ion-content>
       <app-refresher (refresh)="doRefresh($event)" />

@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Icon } from '../../../shell/icon/icon.component';
-import { AppNavigation } from '../../../core/app-navigation.service';
-import { DataFetch } from '../../../core/data-fetch';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { fieldText, listOf, memberOf } from '../../../core/shown';
-import { MatchCard } from '../match-card/match-card.component';
-import { matchKey } from '../match-card/match-record';
+import { IconComponent } from '../../../ui/icon/icon.component';
+import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { DataFetch } from '../../../core/data/data-fetch';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { MatchCardComponent } from '../match-card/match-card.component';
+import { matchKey } from '../../../../plain/match-record';
 import { toggledGroup } from './accordion';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [Refresher, IonContent, Icon, MatchCard],
+  imports: [RefresherComponent, IonContent, IconComponent, MatchCardComponent],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GlobalVarService } from '../../../core/global-var.service';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { GameScorerPage } from './game-scorer.page';
 
 describe('GameScorerPage', () => {

@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../../core/app-navigation.service';
-import { DataFetch } from '../../../core/data-fetch';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { idSegment } from '../../../core/server-paths';
-import { decodeRouteValue } from '../../../core/route-values';
-import { fieldText, listOf, memberOf, shownText } from '../../../core/shown';
-import { webAddressOrNull } from '../../../core/web-address';
-import { ScoreRow } from '../score-row/score-row.component';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { DataFetch } from '../../../core/data/data-fetch';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { idSegment } from '../../../../plain/server-paths';
+import { decodeRouteValue } from '../../../core/data/route-values';
+import { fieldText, listOf, memberOf, shownText } from '../../../../plain/server-values';
+import { webAddressOrNull } from '../../../../plain/web-address';
+import { ScoreRowComponent } from '../score-row/score-row.component';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 /** Where "Kembali" leads, by the list that opened the screen. */
 export const BACK_TO: Readonly<Record<string, string>> = {
@@ -21,7 +21,7 @@ export const BACK_TO: Readonly<Record<string, string>> = {
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [Refresher, IonContent, ScoreRow],
+  imports: [RefresherComponent, IonContent, ScoreRowComponent],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,10 +3,11 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { FIRST_PAINT_ID } from '../../../core/first-paint';
-import { GlobalVarService } from '../../../core/global-var.service';
+import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
-import { APP_SETTINGS, DEV_SETTINGS } from '../../../core/settings';
+import { DEV_SETTINGS } from '../../../../plain/app-settings';
+import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {

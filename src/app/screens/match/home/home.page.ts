@@ -10,19 +10,19 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch } from '../../../core/data-fetch';
-import { endFirstPaint, hasFirstPaint } from '../../../core/first-paint';
-import { GlobalVarService } from '../../../core/global-var.service';
-import { LinkOpener } from '../../../core/link-opener.service';
-import { APP_SETTINGS } from '../../../core/settings';
-import { listOf } from '../../../core/shown';
-import { MatchCard } from '../match-card/match-card.component';
-import { matchKey } from '../match-card/match-record';
-import { Refresher } from '../../../shell/refresher/refresher.component';
+import { DataFetch } from '../../../core/data/data-fetch';
+import { endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
+import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { LinkOpener } from '../../../core/services/link-opener.service';
+import { APP_SETTINGS } from '../../../core/configuration/settings';
+import { listOf } from '../../../../plain/server-values';
+import { MatchCardComponent } from '../match-card/match-card.component';
+import { matchKey } from '../../../../plain/match-record';
+import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 @Component({
   selector: 'app-home',
-  imports: [Refresher, IonContent, MatchCard],
+  imports: [RefresherComponent, IonContent, MatchCardComponent],
   templateUrl: './home.page.html',
   // Styled by global rules (home.page.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -6,14 +6,14 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
 import { GameScorerPage } from '../game-scorer/game-scorer.page';
-import { MatchCard, NO_HIGHLIGHT_MESSAGE } from './match-card.component';
-import { ComeFrom } from './match-card.variants';
+import { MatchCardComponent, NO_HIGHLIGHT_MESSAGE } from './match-card.component';
+import { ComeFrom } from '../../../../plain/card-variants';
 
 const SCORER_PATH =
   'maintabs/game-scorer/:ComeFrom/:SysId/:Home_Flag/:Home_URL/:Home_Score/:Away_Flag/:Away_URL/:Away_Score/:Match_Type/:Match_Date/:Match_Desc';
 
 @Component({
-  imports: [MatchCard],
+  imports: [MatchCardComponent],
   template: `<app-match-card [record]="record()" [comeFrom]="comeFrom()" />`,
 })
 class Host {

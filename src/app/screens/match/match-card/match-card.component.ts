@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { Icon } from '../../../shell/icon/icon.component';
-import { AppNavigation } from '../../../core/app-navigation.service';
-import { LinkOpener } from '../../../core/link-opener.service';
+import { IconComponent } from '../../../ui/icon/icon.component';
+import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { LinkOpener } from '../../../core/services/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
-import { ScoreRow } from '../score-row/score-row.component';
-import { CARD_VARIANTS, ComeFrom } from './match-card.variants';
-import { SCORER_ROUTE_FIELDS, cardView, matchText } from './match-record';
+import { ScoreRowComponent } from '../score-row/score-row.component';
+import { CARD_VARIANTS, ComeFrom } from '../../../../plain/card-variants';
+import { SCORER_ROUTE_FIELDS, cardView, matchText } from '../../../../plain/match-record';
 
 export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
 
 /** One match of a list, the same on the three lists but for their variant. */
 @Component({
   selector: 'app-match-card',
-  imports: [Icon, ScoreRow],
+  imports: [IconComponent, ScoreRowComponent],
   templateUrl: './match-card.component.html',
   // Styled by global rules (match-card.component.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,7 +23,7 @@ export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemas
     '[style.--team-font]': 'variant().teamFont',
   },
 })
-export class MatchCard {
+export class MatchCardComponent {
   private readonly nav = inject(AppNavigation);
   private readonly links = inject(LinkOpener);
   private readonly alertBox = inject(AlertBox);

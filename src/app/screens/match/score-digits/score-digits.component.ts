@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { drawScore } from './score-pictures';
+import { drawScore } from '../../../../plain/score-pictures';
 
 /** One side's score in digit pictures, read out as the score itself. */
 @Component({
@@ -16,7 +16,7 @@ import { drawScore } from './score-pictures';
   // Styled by global rules (score-digits.component.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ScoreDigits {
+export class ScoreDigitsComponent {
   readonly score = input.required<string>();
   protected readonly drawing = computed(() => drawScore(this.score()));
 }

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { ScoreDigits } from '../score-digits/score-digits.component';
+import { ScoreDigitsComponent } from '../score-digits/score-digits.component';
 
 /** Flags and scores of one match in four equal columns, the separators meeting in the middle. */
 @Component({
   selector: 'app-score-row',
-  imports: [ScoreDigits],
+  imports: [ScoreDigitsComponent],
   template: `
     <div class="flag">
       @if (homeFlag(); as flag) {
@@ -29,7 +29,7 @@ import { ScoreDigits } from '../score-digits/score-digits.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.away-at-start]': 'awayAtStart()' },
 })
-export class ScoreRow {
+export class ScoreRowComponent {
   /** Picture addresses already checked by the host; null draws no picture. */
   readonly homeFlag = input.required<string | null>();
   readonly awayFlag = input.required<string | null>();

@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter } from '@angular/router';
-import { providePlatform } from '../core/platform/platform.providers';
+import { providePlatform } from './core/platform/platform.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 

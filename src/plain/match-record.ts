@@ -1,6 +1,6 @@
-import { fieldText } from '../../../core/shown';
-import { webAddressOrNull } from '../../../core/web-address';
-import { CardVariant, getHlitCaption } from './match-card.variants';
+import { fieldText } from './server-values';
+import { webAddressOrNull } from './web-address';
+import { CardVariant, getHlitCaption } from './card-variants';
 
 /** One match as the data server sends it; the app reads these fields only. */
 export interface MatchRecord {

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { memberOf } from './shown';
+import { memberOf } from '../../../plain/server-values';
 
 export interface FetchOptions {
   /** Write the whole answer to the console log (most fetches do). */

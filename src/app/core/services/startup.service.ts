@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AdService } from './ad.service';
-import { attempt } from './platform/failures';
+import { attempt } from '../platform/failures';
 import {
   Analytics,
   PlatformReady,
@@ -8,7 +8,7 @@ import {
   PushNotification,
   SplashScreenPort,
   StatusBarPort,
-} from './platform/ports';
+} from '../platform/ports';
 
 /** What the app does once per start, after the phone's services are ready. */
 @Injectable({ providedIn: 'root' })

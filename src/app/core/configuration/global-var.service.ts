@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
-import { PAST_THE_CACHE, describeFailure } from './data-fetch';
-import { RedirectOutcome, jsonTextForm, readWholeNumber } from './redirect-rules';
-import { APP_TEAM, SERVER_PATHS } from './server-paths';
+import { PAST_THE_CACHE, describeFailure } from '../data/data-fetch';
+import { RedirectOutcome, jsonTextForm, readWholeNumber } from '../../../plain/redirect-rules';
+import { APP_TEAM, SERVER_PATHS } from '../../../plain/server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { AppSettings, DEV_SETTINGS } from './dev-settings';
-
-export { DEV_SETTINGS, type AppSettings } from './dev-settings';
+import { AppSettings, DEV_SETTINGS } from '../../../plain/app-settings';
 
 // Replaced by the build with the operator's values (scripts/build.ts).
 declare const APP_SETTINGS_FROM_BUILD: Partial<AppSettings> | undefined;

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DataFetch } from './data-fetch';
-import { memberOf } from './shown';
+import { memberOf } from '../../../plain/server-values';
 
 describe('DataFetch', () => {
   let fetch: DataFetch;

@@ -1,9 +1,9 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ICONS } from '../../core/icons';
-import { Icon } from './icon.component';
+import { ICONS } from '../../../plain/icons';
+import { IconComponent } from './icon.component';
 
-@Component({ imports: [Icon], template: '<app-icon [name]="name()" />' })
+@Component({ imports: [IconComponent], template: '<app-icon [name]="name()" />' })
 class Host {
   readonly name = signal('home');
 }

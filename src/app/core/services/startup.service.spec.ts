@@ -1,6 +1,6 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { FakeOperation, FakePlatform } from './platform/testing/platform.fakes';
+import { FakeOperation, FakePlatform } from '../platform/testing/platform.fakes';
 import { StartupService } from './startup.service';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve));

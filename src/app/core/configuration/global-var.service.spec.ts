@@ -2,8 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVarService } from './global-var.service';
-import { firstScreenRequests, idSegment } from './server-paths';
-import { APP_SETTINGS, DEV_SETTINGS } from './settings';
+import { firstScreenRequests, idSegment } from '../../../plain/server-paths';
+import { DEV_SETTINGS } from '../../../plain/app-settings';
+import { APP_SETTINGS } from './settings';
 
 const S = 'http://data.test';
 const IS = S + '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { iconSvg } from '../../core/icons';
+import { iconSvg } from '../../../plain/icons';
 
 /**
  * An icon of the app's set by name, in the text colour: its SVG inline, with no icon runtime
@@ -13,7 +13,7 @@ import { iconSvg } from '../../core/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true', '[innerHTML]': 'svg()' },
 })
-export class Icon {
+export class IconComponent {
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly name = input.required<string>();

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { SystemBrowser } from './platform/ports';
-import { isWebAddress } from './web-address';
+import { SystemBrowser } from '../platform/ports';
+import { isWebAddress } from '../../../plain/web-address';
 
 /** Opens server-given addresses, refusing anything that is not plain http(s). */
 @Injectable({ providedIn: 'root' })

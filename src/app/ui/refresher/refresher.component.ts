@@ -7,7 +7,7 @@ import {
   output,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { registerIcons } from '../../core/icons';
+import { registerIcons } from '../icon/ionic-icons';
 
 /**
  * The pull-to-refresh control of every screen. Ionic's refresher is only needed
@@ -30,7 +30,7 @@ import { registerIcons } from '../../core/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'fixed' },
 })
-export class Refresher {
+export class RefresherComponent {
   readonly pullingText = input('Pull to refresh');
   readonly refresh = output<RefresherCustomEvent>();
 

@@ -1,8 +1,9 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { AdService } from './ad.service';
-import { FakeOperation, FakePlatform } from './platform/testing/platform.fakes';
-import { APP_SETTINGS, DEV_SETTINGS } from './settings';
+import { FakeOperation, FakePlatform } from '../platform/testing/platform.fakes';
+import { DEV_SETTINGS } from '../../../plain/app-settings';
+import { APP_SETTINGS } from '../configuration/settings';
 
 const SETTINGS = {
   ...DEV_SETTINGS,

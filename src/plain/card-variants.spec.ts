@@ -1,4 +1,4 @@
-import { CARD_VARIANTS, getHlitCaption } from './match-card.variants';
+import { CARD_VARIANTS, getHlitCaption } from './card-variants';
 
 describe('getHlitCaption', () => {
   // [Live_TV, home list, the other two lists]

@@ -22,9 +22,3 @@ export function iconSvg(name: string): string | null {
   const data = ICONS[name];
   return data.slice(data.indexOf(',') + 1);
 }
-
-/** Makes the names known to Ionic's own icon element, which the pull-to-refresh control draws with. */
-export async function registerIcons(): Promise<void> {
-  const { addIcons } = await import('ionicons');
-  addIcons(ICONS);
-}

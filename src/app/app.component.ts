@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { StartupService } from '../core/startup.service';
+import { StartupService } from './core/services/startup.service';
 
 @Component({
   selector: 'app-root',

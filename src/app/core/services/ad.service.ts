@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { attempt, failureText } from './platform/failures';
-import { Advertising, AlertBox, BannerConfig, InterstitialConfig, PlatformReady } from './platform/ports';
-import { APP_SETTINGS } from './settings';
+import { attempt, failureText } from '../platform/failures';
+import { Advertising, AlertBox, BannerConfig, InterstitialConfig, PlatformReady } from '../platform/ports';
+import { APP_SETTINGS } from '../configuration/settings';
 
 /** The app's two ads. Callers fire and forget: every failure ends here, as an alert or a log line. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,53 @@
+import { Routes } from '@angular/router';
+import { HomePage } from './screens/match/home/home.page';
+import { SCORER_ROUTE_FIELDS } from '../plain/match-record';
+import { MaintabsPage } from './shell/maintabs/maintabs.page';
+
+// The home screen is what every user sees first: it is in the first bundle, the rest loads on demand.
+export const routes: Routes = [
+  { path: '', redirectTo: 'maintabs', pathMatch: 'full' },
+  { path: 'home', component: HomePage },
+  {
+    path: 'maintabs',
+    component: MaintabsPage,
+    children: [
+      { path: 'tab1', component: HomePage },
+      {
+        path: 'tab2',
+        loadComponent: () =>
+          import('./screens/match/allmatchbycomp/allmatchbycomp.page').then((m) => m.AllmatchbycompPage),
+      },
+      {
+        path: 'tab3',
+        loadComponent: () => import('./screens/competition/comp-table/comp-table.page').then((m) => m.CompTablePage),
+      },
+      {
+        path: 'tab4',
+        loadComponent: () =>
+          import('./screens/competition/full-result/full-result.page').then((m) => m.FullResultPage),
+      },
+      {
+        path: 'tab5',
+        loadComponent: () => import('./screens/info/news/news.page').then((m) => m.NewsPage),
+      },
+      {
+        path: 'game-scorer/:ComeFrom/' + SCORER_ROUTE_FIELDS.map((name) => ':' + name).join('/'),
+        loadComponent: () => import('./screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage),
+      },
+      {
+        path: 'allmatch',
+        loadComponent: () => import('./screens/match/allmatch/allmatch.page').then((m) => m.AllmatchPage),
+      },
+      {
+        path: 'fullresultmatch/:CompID/:CompName',
+        loadComponent: () =>
+          import('./screens/competition/full-result-match/full-result-match.page').then((m) => m.FullResultMatchPage),
+      },
+      { path: '', redirectTo: '/maintabs/tab1', pathMatch: 'full' },
+    ],
+  },
+  {
+    path: 'policy',
+    loadComponent: () => import('./screens/info/policy/policy.page').then((m) => m.PolicyPage),
+  },
+];

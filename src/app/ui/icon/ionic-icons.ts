@@ -1,0 +1,7 @@
+import { ICONS } from '../../../plain/icons';
+
+/** Makes the names known to Ionic's own icon element, which the pull-to-refresh control draws with. */
+export async function registerIcons(): Promise<void> {
+  const { addIcons } = await import('ionicons');
+  addIcons(ICONS);
+}
