@@ -66,17 +66,24 @@ test('a busy port stops npm start with one clear line and exit code 1, nothing l
 test('PORT in the environment moves nothing; the addresses come once both servers answer; Ctrl-C stops both', async () => {
   const [app, data, port] = [await freePort(), await freePort(), await freePort()];
   let answered: (number | null)[] = [];
+  let appCode = '';
   const result = await start(
     { START_APP_PORT: String(app), START_DATA_PORT: String(data), PORT: String(port) },
     /App: +http:\/\/127\.0\.0\.1:\d+\//,
     async () => {
       answered = [await answers(app), await answers(data), await answers(port)];
+      // The settings sit in one of the chunks the development server's main.js imports.
+      const code = (path: string) => fetch(`http://127.0.0.1:${app}${path}`).then((response) => response.text());
+      const main = await code('/main.js');
+      const chunks = [...new Set(main.match(/\/chunk-[\w-]+\.js/g))];
+      appCode = [main, ...(await Promise.all(chunks.map(code)))].join('\n');
     },
   );
 
   assert.match(result.out, new RegExp(`Data server: http://127\\.0\\.0\\.1:${data}/`));
   assert.match(result.out, new RegExp(`App: +http://127\\.0\\.0\\.1:${app}/`));
   assert.deepEqual(answered, [200, 200, null], 'when the addresses were printed: the app, the data server, PORT');
+  assert.ok(appCode.includes(`http://127.0.0.1:${data}`), 'the app asks the data server started with it');
   assert.deepEqual([await answers(app), await answers(data)], [null, null], 'both stopped after Ctrl-C');
   assert.equal(result.code, 0);
 });
