@@ -9,7 +9,9 @@ import { test } from 'node:test';
 function build(args: string[], text: string): string[] {
   const out = mkdtempSync(join(tmpdir(), 'build-'));
   try {
-    const result = spawnSync(process.execPath, ['scripts/build.ts', `--output-path=${out}`, ...args], { encoding: 'utf8' });
+    const result = spawnSync(process.execPath, ['scripts/build.ts', `--output-path=${out}`, ...args], {
+      encoding: 'utf8',
+    });
     assert.equal(result.status, 0, result.stdout + result.stderr);
     const dir = join(out, 'browser');
     return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter(

@@ -58,12 +58,7 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
 
 /** The `--define` arguments that hand the settings, and whether the browser tests' hook is in, to the app's code. */
 export function defineArgs(overrides: Record<string, string>, testHook = false): string[] {
-  return [
-    '--define',
-    `APP_SETTINGS_FROM_BUILD=${JSON.stringify(overrides)}`,
-    '--define',
-    `APP_TEST_HOOK=${testHook}`,
-  ];
+  return ['--define', `APP_SETTINGS_FROM_BUILD=${JSON.stringify(overrides)}`, '--define', `APP_TEST_HOOK=${testHook}`];
 }
 
 /** Reads the environment or stops with a clear message. */

@@ -51,7 +51,10 @@ test('a busy port stops npm start with one clear line and exit code 1, nothing l
     const ports = { START_APP_PORT: await freePort(), START_DATA_PORT: await freePort() };
     ports[busy] = (blocker.address() as { port: number }).port;
     const other = busy === 'START_APP_PORT' ? ports.START_DATA_PORT : ports.START_APP_PORT;
-    const result = await start({ START_APP_PORT: String(ports.START_APP_PORT), START_DATA_PORT: String(ports.START_DATA_PORT) });
+    const result = await start({
+      START_APP_PORT: String(ports.START_APP_PORT),
+      START_DATA_PORT: String(ports.START_DATA_PORT),
+    });
     blocker.close();
 
     assert.equal(result.code, 1, busy);

@@ -32,7 +32,9 @@ const servers = [
 ];
 const [app, data] = servers;
 if (app.port === data.port) {
-  console.error(`npm start: the app and the data server can't share port ${app.port}; set START_APP_PORT or START_DATA_PORT`);
+  console.error(
+    `npm start: the app and the data server can't share port ${app.port}; set START_APP_PORT or START_DATA_PORT`,
+  );
   process.exit(1);
 }
 for (const { what, setting, port } of servers) {

@@ -37,7 +37,10 @@ test('counts are read from each runner, and from nothing else', () => {
     [nodeCounts('ℹ tests 9\nℹ pass 8\nℹ fail 1\n'), { passed: 8, failed: 1 }],
     [nodeCounts('Error: Cannot find module'), null],
     [vitestCounts(' Test Files  3 passed (3)\n      Tests  2 failed | 40 passed (42)\n'), { passed: 40, failed: 2 }],
-    [vitestCounts('\u001b[2m      Tests \u001b[22m \u001b[1m\u001b[32m41 passed\u001b[39m\u001b[22m (41)'), { passed: 41, failed: 0 }],
+    [
+      vitestCounts('\u001b[2m      Tests \u001b[22m \u001b[1m\u001b[32m41 passed\u001b[39m\u001b[22m (41)'),
+      { passed: 41, failed: 0 },
+    ],
     [vitestCounts('Error: the build failed'), null],
   ];
   for (const [got, expected] of cases) assert.deepEqual(got, expected);

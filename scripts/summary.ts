@@ -63,5 +63,9 @@ export async function browserSuite(
   rmSync(reportPath, { force: true });
   const code = await runPlaywright();
   const counts = browserCounts(existsSync(reportPath) ? readFileSync(reportPath, 'utf8') : null);
-  return { counts, code, missing: `Playwright left no report in ${reportPath}: it stopped before running any test, see above` };
+  return {
+    counts,
+    code,
+    missing: `Playwright left no report in ${reportPath}: it stopped before running any test, see above`,
+  };
 }

@@ -25,7 +25,10 @@ const CONTROLS: readonly (readonly [call: string, what: string])[] = [
   ['GET requests?path=', 'how often a path was asked for'],
   ['POST reset', 'back to the start'],
   ['POST redirect', '{IsRedirect, RedirectVersion, RedirectLink, RedirectMessage}: the new-version switch'],
-  ['POST fault', '{path, status?, body?, contentType?, delayMs?, hang?, times?, match?}: errors, raw bodies, delays, hangs'],
+  [
+    'POST fault',
+    '{path, status?, body?, contentType?, delayMs?, hang?, times?, match?}: errors, raw bodies, delays, hangs',
+  ],
   ['POST override', '{path, json}: serve this JSON for a path'],
   ['POST live', '{minute?, homeScore?, awayScore?, advanceMinutes?, frozen?}: move the live match'],
   ['POST score', '{SysId, Home_Score, Away_Score}: change a score everywhere'],
