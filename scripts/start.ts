@@ -40,9 +40,9 @@ if (app.port === data.port) {
 for (const { what, setting, port } of servers) {
   const problem = await portProblem(port);
   if (problem) {
-    const other = port + 1 === app.port || port + 1 === data.port ? port + 2 : port + 1;
+    const suggested = port + 1 === app.port || port + 1 === data.port ? port + 2 : port + 1;
     console.error(
-      `npm start: port ${port} (${what}) ${problem}; stop what uses it or choose another, e.g. ${setting}=${other} npm start`,
+      `npm start: port ${port} (${what}) ${problem}; stop what uses it or choose another, e.g. ${setting}=${suggested} npm start`,
     );
     process.exit(1);
   }
