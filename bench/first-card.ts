@@ -60,20 +60,22 @@ export function firstCard(page: Page): Promise<FirstCardRecord> {
 
 /** Taps where the first card's "Penjaring" is on the screen until the app acts on it, as a user would. */
 async function tapUntilActed(page: Page): Promise<{ acted: number; taps: number }> {
-  const box = await page
-    .locator('app-match-card .card-button')
-    .first()
-    .evaluate((button) => {
-      const rect = button.getBoundingClientRect();
-      return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-    });
   const until = Date.now() + LONGEST_MS;
-  for (let taps = 1; Date.now() < until; taps++) {
-    await page.touchscreen.tap(box.x, box.y);
-    const acted = await page
-      .waitForFunction(() => (window as ActionWindow).__actedAt, undefined, { timeout: TAP_EVERY_MS })
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => null);
+  for (let taps = 0; Date.now() < until;) {
+    // The page's copy, or the app's own card once it has replaced the copy: whichever is laid out.
+    const box = await page.evaluate(() => {
+      for (const button of document.querySelectorAll('app-match-card .card-button')) {
+        const rect = button.getBoundingClientRect();
+        if (rect.width > 0 && rect.height > 0) return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+      }
+      return null;
+    });
+    if (box !== null) {
+      await page.touchscreen.tap(box.x, box.y);
+      taps++;
+    }
+    await new Promise((done) => setTimeout(done, TAP_EVERY_MS));
+    const acted = await page.evaluate(() => (window as ActionWindow).__actedAt ?? null);
     if (acted !== null) return { acted, taps };
   }
   throw new Error('no tap acted on within 30 s');
