@@ -6,15 +6,14 @@ import {
   actionProbe,
   firstCardProbe,
   pageTimeline,
-  phoneBridgeProbe,
   type ActionWindow,
   type FirstCardRecord,
   type NavigationRecord,
-  type PhoneWindow,
   type ProbeWindow,
   type ResourceRecord,
 } from './probes.ts';
 import type { NetworkProfile } from './setup.ts';
+import { phoneBridgeProbe, type PhoneWindow } from '../e2e/phone-bridge.ts';
 
 /** The browser build, the same build in a page that looks like the phone app's, the plain page. */
 export type Subject = 'browser' | 'phone' | 'reference';

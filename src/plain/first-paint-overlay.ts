@@ -3,3 +3,9 @@
  * overlay of this id that the home screen takes away once its own drawing is ready.
  */
 export const FIRST_PAINT_ID = 'first-paint';
+
+/** What a tap can act on, in the overlay and in the app alike, in the same order in both. */
+export const TAPPABLE = 'nav.tab-bar a, app-home button';
+
+/** Marks the overlay's element that took the first tap; the app acts on its own counterpart. */
+export const TAPPED_ATTRIBUTE = 'data-tapped';

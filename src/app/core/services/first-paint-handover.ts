@@ -1,25 +1,12 @@
-import { FIRST_PAINT_ID } from '../../../plain/first-paint-overlay';
+import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../../../plain/first-paint-overlay';
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
 // A picture that is slow to come does not hold the app's own screen back for longer.
 const PICTURE_WAIT_MS = 500;
 
-export function hasFirstPaint(): boolean {
-  return document.getElementById(FIRST_PAINT_ID) !== null;
-}
-
-/**
- * Takes the page's first paint away: at once without a screen, else in the first frame after
- * the screen's content and pictures are ready, so that the change can't be seen.
- */
-export async function endFirstPaint(screen?: HTMLElement): Promise<void> {
-  const paint = document.getElementById(FIRST_PAINT_ID);
-  if (paint === null) return;
-  if (screen === undefined) {
-    paint.remove();
-    return;
-  }
+/** Resolves in the first frame after the screen's content and its pictures are ready. */
+async function drawn(screen: HTMLElement): Promise<void> {
   const content = screen.querySelector<ReadyElement>('ion-content');
   const pictures = [...screen.querySelectorAll('img')].map((img) =>
     'decode' in img ? img.decode().catch(() => undefined) : undefined,
@@ -28,5 +15,29 @@ export async function endFirstPaint(screen?: HTMLElement): Promise<void> {
     Promise.all([content?.componentOnReady?.(), ...pictures]),
     new Promise((done) => setTimeout(done, PICTURE_WAIT_MS)),
   ]);
-  requestAnimationFrame(() => paint.remove());
+  await new Promise((frame) => requestAnimationFrame(frame));
+}
+
+/**
+ * Once the screen is drawn, takes the page's first paint away (in that frame, so the change
+ * can't be seen) and acts on the tap it took, on the app's own counterpart of what was tapped.
+ */
+export async function handOver(screen: HTMLElement): Promise<void> {
+  await drawn(screen);
+  const paint = document.getElementById(FIRST_PAINT_ID);
+  if (paint === null) return;
+  const painted = [...paint.querySelectorAll(TAPPABLE)];
+  const tapped = painted.findIndex((element) => element.hasAttribute(TAPPED_ATTRIBUTE));
+  paint.remove();
+  if (tapped < 0) return;
+  const own = [...(screen.closest('app-root') ?? document).querySelectorAll<HTMLElement>(TAPPABLE)];
+  // Only where the app shows the same thing in the same place: the same list, as it should be.
+  if (own.length === painted.length && textOf(own[tapped]) === textOf(painted[tapped])) own[tapped].click();
+}
+
+const textOf = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
+
+/** Takes the page's first paint away at once, tap and all: its screen is gone. */
+export function endFirstPaint(): void {
+  document.getElementById(FIRST_PAINT_ID)?.remove();
 }
