@@ -45,6 +45,8 @@ test.describe('start-up, ads and push in the browser build', () => {
   test('notifications are logged with where they came from', async ({ page, logs }) => {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
+    // Push starts after the first screen, once the page is idle.
+    await expect.poll(() => logs).toContain('push: subscribed to Kelvaro');
     await page.evaluate(() => {
       window.kelvaroTest?.notify({ title: 'Gol!', body: 'JX 2-1' }, false);
       window.kelvaroTest?.notify({ title: 'Tamat' }, true);

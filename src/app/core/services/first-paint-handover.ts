@@ -19,18 +19,29 @@ async function drawn(screen: HTMLElement): Promise<void> {
 }
 
 /**
- * Once the screen is drawn, takes the page's first paint away (in that frame, so the change
- * can't be seen) and acts on the tap it took, on the app's own counterpart of what was tapped.
+ * Acts at once on the tap the page's first paint took, on the app's own counterpart of what was
+ * tapped; then, once the screen is drawn, takes the first paint away (in that frame, so the
+ * change can't be seen).
  */
 export async function handOver(screen: HTMLElement): Promise<void> {
-  await drawn(screen);
   const paint = document.getElementById(FIRST_PAINT_ID);
-  if (paint === null) return;
+  if (paint === null) return drawn(screen);
+  const app = screen.closest('app-root') ?? document;
+  actOnKeptTap(paint, app);
+  await drawn(screen);
+  // A tap that led away has taken the first paint with its screen; one made meanwhile counts too.
+  if (!paint.isConnected) return;
+  actOnKeptTap(paint, app);
+  paint.remove();
+}
+
+function actOnKeptTap(paint: HTMLElement, app: ParentNode): void {
   const painted = [...paint.querySelectorAll(TAPPABLE)];
   const tapped = painted.findIndex((element) => element.hasAttribute(TAPPED_ATTRIBUTE));
-  paint.remove();
   if (tapped < 0) return;
-  const own = [...(screen.closest('app-root') ?? document).querySelectorAll<HTMLElement>(TAPPABLE)];
+  // Taken once: a later tap on the copy is kept anew.
+  painted[tapped].removeAttribute(TAPPED_ATTRIBUTE);
+  const own = [...app.querySelectorAll<HTMLElement>(TAPPABLE)];
   // Only where the app shows the same thing in the same place: the same list, as it should be.
   if (own.length === painted.length && textOf(own[tapped]) === textOf(painted[tapped])) own[tapped].click();
 }

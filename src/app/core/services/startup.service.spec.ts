@@ -4,7 +4,14 @@ import { FakeOperation, FakePlatform } from '../platform/testing/platform.fakes'
 import { FirstScreen } from './first-screen';
 import { SPLASH_LONGEST_MS, StartupService } from './startup.service';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+// jsdom has no idle callback: the services' wait for an idle moment is a timeout there.
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve));
+// The services wait for an idle moment, a turn of their own.
+const flush = async () => {
+  await turn();
+  await turn();
+};
 
 const START_STEPS: FakeOperation[] = [
   'statusBar.styleDefault',
@@ -42,14 +49,14 @@ describe('StartupService', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('styles the status bar at readiness; once the first screen is shown, issues every other step in order in one turn', async () => {
+  it('styles the status bar at readiness, hides the splash once the first screen is shown, then issues every other step in order in one turn', async () => {
     platform.platformReady.hold();
     platform.hold();
     let issuedByNextMicrotask: string[] = [];
-    const hide = platform.splashScreen.hide.bind(platform.splashScreen);
-    vi.spyOn(platform.splashScreen, 'hide').mockImplementation(() => {
+    const getToken = platform.push.getToken.bind(platform.push);
+    vi.spyOn(platform.push, 'getToken').mockImplementation(() => {
       queueMicrotask(() => (issuedByNextMicrotask = startSteps()));
-      return hide();
+      return getToken();
     });
 
     start({ screenShown: false });
@@ -62,6 +69,8 @@ describe('StartupService', () => {
     expect(startSteps()).toEqual(['statusBar.styleDefault']);
 
     TestBed.inject(FirstScreen).markShown();
+    await turn();
+    expect(startSteps()).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
     await flush();
     expect(issuedByNextMicrotask).toEqual(START_STEPS);
     expect(platform.named('push.subscribeToTopic')[0].args).toEqual(['Kelvaro']);
@@ -75,12 +84,14 @@ describe('StartupService', () => {
   });
 
   it('hides the splash screen after its bound when the first screen never shows, and only then', async () => {
-    vi.useFakeTimers();
+    fakeTimers();
     try {
       start({ screenShown: false });
       await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 1);
       expect(startSteps()).toEqual(['statusBar.styleDefault']);
       await vi.advanceTimersByTimeAsync(1);
+      expect(startSteps()).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
+      await vi.advanceTimersByTimeAsync(1000);
       expect(startSteps()).toEqual(START_STEPS);
       // A first screen shown later starts nothing twice.
       TestBed.inject(FirstScreen).markShown();
@@ -92,10 +103,10 @@ describe('StartupService', () => {
   });
 
   it('leaves no timer behind once the first screen was shown in time', async () => {
-    vi.useFakeTimers();
+    fakeTimers();
     try {
       start();
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(1000);
       expect(startSteps()).toEqual(START_STEPS);
       expect(vi.getTimerCount()).toBe(0);
     } finally {

@@ -42,13 +42,14 @@ export class StartupService {
     const longest = new Promise<void>((done) => (bound = setTimeout(done, SPLASH_LONGEST_MS)));
     void Promise.race([this.firstScreen.shown, longest]).then(() => {
       clearTimeout(bound);
-      this.afterFirstScreen();
+      quietly(() => this.splashScreen.hide());
+      // Off the way of the user's first tap, which may come right away.
+      whenIdle(() => this.startServicesAfterTheFirstScreen());
     });
   }
 
   // All steps go out together and none waits for another, so a slow or broken plugin holds up nothing.
-  private afterFirstScreen(): void {
-    quietly(() => this.splashScreen.hide());
+  private startServicesAfterTheFirstScreen(): void {
     // The app keeps no token: the server reaches phones through the topic.
     quietly(() => this.push.getToken());
     quietly(() => this.push.onTokenRefresh(() => undefined));
@@ -66,6 +67,14 @@ export class StartupService {
 function logNotification(record: PushNotification): void {
   console.log(record);
   console.log(record.wasTapped === true ? 'Receive in back' : 'Foregroud');
+}
+
+// Idle moments can be rare on a slow phone: the services wait no longer than this.
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(then: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+  else setTimeout(then);
 }
 
 /** A chore of the start whose failure changes nothing for the user. */
