@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Kelvaro',
   webDir: 'www',
   plugins: {
-    // The app hides the splash screen itself once the platform is ready.
+    // The splash screen stays until the first screen is drawn: the page hides it once its own
+    // cards are on the screen, else the app once its home screen is drawn (at most 3 s).
     SplashScreen: { launchAutoHide: false },
     // Data-server requests go through the native HTTP stack, so they work from the app's origin.
     CapacitorHttp: { enabled: true },

@@ -1,23 +1,37 @@
-// First card painted: from navigation start to the paint of the first card's text, app against plain page.
+// First card seen and first tap acted on: from navigation start, the app on both of its paths
+// against a plain hand-written page.
 import type { Browser, Page } from '@playwright/test';
 import { phonePage } from './browser.ts';
 import {
+  actionProbe,
   firstCardProbe,
   pageTimeline,
+  type ActionWindow,
   type FirstCardRecord,
   type NavigationRecord,
   type ProbeWindow,
   type ResourceRecord,
 } from './probes.ts';
+import type { NetworkProfile } from './setup.ts';
+import { phoneBridgeProbe, type PhoneWindow } from '../e2e/phone-bridge.ts';
 
-export type Subject = 'app' | 'reference';
+/** The browser build, the same build in a page that looks like the phone app's, the plain page. */
+export type Subject = 'browser' | 'phone' | 'reference';
 
 export interface FirstCardRun {
   readonly subject: Subject;
   readonly throttle: number;
-  /** The figure: Element Timing's, or the frame check's when Element Timing did not report. */
+  readonly network: NetworkProfile;
+  /** The figure: the later of the card painted and the splash screen gone. */
   readonly ms: number;
+  /** The card painted: Element Timing's, or the frame check's when Element Timing did not report. */
+  readonly paintedMs: number;
   readonly method: 'element-timing' | 'frame-check';
+  /** Phone path only: when the splash screen was told to go. */
+  readonly splashHiddenMs: number | null;
+  /** The app only: when a tap on the first card's "Penjaring", repeated from the first card on, was acted on. */
+  readonly tapActedMs: number | null;
+  readonly tapsSent: number;
   readonly frameCheckMs: number | null;
   readonly insertedMs: number | null;
   readonly firstContentfulPaintMs: number | null;
@@ -29,6 +43,8 @@ export interface FirstCardRun {
 }
 
 export const APP_CARD = 'app-match-card p.smallWhite';
+const TAP_EVERY_MS = 50;
+const LONGEST_MS = 30_000;
 
 /** The probe's record once the first card was painted; a page that never shows one fails the run. */
 export function firstCard(page: Page): Promise<FirstCardRecord> {
@@ -36,9 +52,32 @@ export function firstCard(page: Page): Promise<FirstCardRecord> {
   return Promise.race([
     page.evaluate(() => (window as ProbeWindow).__firstCardDone!),
     new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no first card within 30 s')), 30_000);
+      timer = setTimeout(() => reject(new Error('no first card within 30 s')), LONGEST_MS);
     }),
   ]).finally(() => clearTimeout(timer));
+}
+
+/** Taps where the first card's "Penjaring" is on the screen until the app acts on it, as a user would. */
+async function tapUntilActed(page: Page): Promise<{ acted: number; taps: number }> {
+  const until = Date.now() + LONGEST_MS;
+  for (let taps = 0; Date.now() < until;) {
+    // The page's copy, or the app's own card once it has replaced the copy: whichever is laid out.
+    const box = await page.evaluate(() => {
+      for (const button of document.querySelectorAll('app-match-card .card-button')) {
+        const rect = button.getBoundingClientRect();
+        if (rect.width > 0 && rect.height > 0) return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+      }
+      return null;
+    });
+    if (box !== null) {
+      await page.touchscreen.tap(box.x, box.y);
+      taps++;
+    }
+    await new Promise((done) => setTimeout(done, TAP_EVERY_MS));
+    const acted = await page.evaluate(() => (window as ActionWindow).__actedAt ?? null);
+    if (acted !== null) return { acted, taps };
+  }
+  throw new Error('no tap acted on within 30 s');
 }
 
 export async function firstCardRun(
@@ -46,22 +85,38 @@ export async function firstCardRun(
   url: string,
   subject: Subject,
   throttle: number,
+  network: NetworkProfile,
 ): Promise<FirstCardRun> {
   const { context, page } = await phonePage(browser, throttle);
   try {
+    if (subject === 'phone') await page.addInitScript(phoneBridgeProbe);
+    await page.addInitScript(actionProbe);
     await page.addInitScript(firstCardProbe, APP_CARD);
     await page.goto(url, { waitUntil: 'commit' });
     const record = await firstCard(page);
-    const stop = (record.elementTiming ?? record.frame ?? 0) + 1000;
+    const painted = record.elementTiming ?? record.frame;
+    if (painted === null) throw new Error(`${subject}: no first card`);
+    const splash =
+      subject === 'phone'
+        ? await page
+            .waitForFunction(() => (window as PhoneWindow).__splashHiddenAt, undefined, { timeout: LONGEST_MS })
+            .then((handle) => handle.jsonValue() as Promise<number>)
+        : null;
+    const seen = Math.max(painted, splash ?? 0);
+    const tap = subject === 'reference' ? null : await tapUntilActed(page);
+    const stop = Math.max(seen, tap?.acted ?? 0) + 1000;
     await page.waitForFunction((until) => performance.now() > until, stop, { polling: 100 });
     const timeline = await page.evaluate(pageTimeline);
-    const ms = record.elementTiming ?? record.frame;
-    if (ms === null) throw new Error(`${subject}: no first card`);
     return {
       subject,
       throttle,
-      ms,
+      network,
+      ms: seen,
+      paintedMs: painted,
       method: record.elementTiming !== null ? 'element-timing' : 'frame-check',
+      splashHiddenMs: splash,
+      tapActedMs: tap?.acted ?? null,
+      tapsSent: tap?.taps ?? 0,
       frameCheckMs: record.frame,
       insertedMs: record.inserted,
       firstContentfulPaintMs: record.firstContentfulPaint,

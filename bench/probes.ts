@@ -304,3 +304,15 @@ export function startMutationLog(): void {
     stop: () => observer.disconnect(),
   };
 }
+
+export type ActionWindow = Window & { __actedAt?: number };
+
+/** Notes when the app first moves to another address: the moment a tap was acted on. */
+export function actionProbe(): void {
+  const win = window as ActionWindow;
+  const push = history.pushState.bind(history);
+  history.pushState = (...args: Parameters<History['pushState']>) => {
+    win.__actedAt ??= performance.now();
+    push(...args);
+  };
+}

@@ -9,9 +9,25 @@ export interface Spread {
   readonly min: number;
   readonly max: number;
   readonly runs: number;
+}
+
+/** One subject's start in one condition; ratios are to the plain page's first card in the same condition. */
+export interface SubjectFigures {
+  readonly seen: Spread;
+  readonly seenRatio: number;
+  readonly painted: Spread;
   /** How many of the runs Element Timing measured; the rest came from the frame check. */
   readonly byElementTiming: number;
+  readonly splash: Spread | null;
+  readonly tap: Spread | null;
+  readonly tapRatio: number | null;
+  readonly medianTapsSent: number;
 }
+
+/** Keyed by condition ("4x loopback"), then by subject. */
+export type StartFigures = Record<string, Record<Subject, SubjectFigures>>;
+
+export const conditionKey = (throttle: number, network: string) => `${throttle}x ${network}`;
 
 export interface Target {
   readonly name: string;
@@ -24,8 +40,7 @@ export interface Results {
   readonly machine: Record<string, unknown>;
   readonly settings: Record<string, unknown>;
   readonly firstCard: {
-    readonly spreads: Record<string, Spread>;
-    readonly ratio: Record<string, number>;
+    readonly figures: StartFigures;
     readonly runs: readonly FirstCardRun[];
   };
   readonly bytes: ByteFigures;
@@ -44,18 +59,42 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-export function spread(runs: readonly FirstCardRun[]): Spread {
-  const values = runs.map((run) => run.ms);
-  return {
-    median: median(values),
-    min: Math.min(...values),
-    max: Math.max(...values),
-    runs: values.length,
-    byElementTiming: runs.filter((run) => run.method === 'element-timing').length,
-  };
+function spread(values: readonly number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length };
 }
 
-export const spreadKey = (subject: Subject, throttle: number) => `${subject}@${throttle}x`;
+const SUBJECTS: readonly Subject[] = ['browser', 'phone', 'reference'];
+
+export function startFigures(runs: readonly FirstCardRun[]): StartFigures {
+  const figures: StartFigures = {};
+  const conditions = new Set(runs.map((run) => conditionKey(run.throttle, run.network)));
+  for (const condition of conditions) {
+    const inCondition = runs.filter((run) => conditionKey(run.throttle, run.network) === condition);
+    const of = (subject: Subject) => inCondition.filter((run) => run.subject === subject);
+    const reference = median(of('reference').map((run) => run.ms));
+    const entry = {} as Record<Subject, SubjectFigures>;
+    for (const subject of SUBJECTS) {
+      const own = of(subject);
+      const values = (pick: (run: FirstCardRun) => number | null) =>
+        own.map(pick).filter((value): value is number => value !== null);
+      const splash = values((run) => run.splashHiddenMs);
+      const tap = values((run) => run.tapActedMs);
+      const seen = spread(own.map((run) => run.ms));
+      entry[subject] = {
+        seen,
+        seenRatio: seen.median / reference,
+        painted: spread(own.map((run) => run.paintedMs)),
+        byElementTiming: own.filter((run) => run.method === 'element-timing').length,
+        splash: splash.length > 0 ? spread(splash) : null,
+        tap: tap.length > 0 ? spread(tap) : null,
+        tapRatio: tap.length > 0 ? median(tap) / reference : null,
+        medianTapsSent: median(own.map((run) => run.tapsSent)),
+      };
+    }
+    figures[condition] = entry;
+  }
+  return figures;
+}
 
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
@@ -63,13 +102,12 @@ const signed = (value: number, shown: (v: number) => string) => (value >= 0 ? '+
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 export function judge(
-  spreads: Record<string, Spread>,
+  figures: StartFigures,
   bytes: ByteFigures,
   soak: SoakFigures,
   timers: readonly ScreenTimers[],
 ): Target[] {
-  const app4 = spreads[spreadKey('app', 4)];
-  const ref4 = spreads[spreadKey('reference', 4)];
+  const at4 = figures[conditionKey(4, 'loopback')];
   const { unchanged, oneScore } = soak.mutations;
   const onlyScore =
     oneScore.count > 0 && oneScore.records.every((record) => record.card === oneScore.changedCard && record.inScore);
@@ -77,13 +115,24 @@ export function judge(
   const heapDelta = afterAll.heapUsed - after10.heapUsed;
   const nodeDelta = (afterAll.domNodes - after10.domNodes) / after10.domNodes;
   const left = timers.reduce((total, screen) => total + screen.left.length, 0);
+  const reference = at4.reference.seen.median;
+  const seenTarget = (subject: Subject, most: number): Target => ({
+    name: `first card seen, ${subject} path, 4x`,
+    goal: `<= ${most} x reference`,
+    actual: `${ms(at4[subject].seen.median)} vs ${ms(reference)} = ${at4[subject].seenRatio.toFixed(2)} x`,
+    met: at4[subject].seenRatio <= most,
+  });
+  const tapTarget = (subject: Subject): Target => ({
+    name: `first tap acted on, ${subject} path, 4x`,
+    goal: `<= 2.2 x reference's first card`,
+    actual: `${ms(at4[subject].tap?.median ?? NaN)} vs ${ms(reference)} = ${(at4[subject].tapRatio ?? NaN).toFixed(2)} x`,
+    met: (at4[subject].tapRatio ?? Infinity) <= 2.2,
+  });
   return [
-    {
-      name: 'first card at 4x',
-      goal: '<= 1.5 x reference',
-      actual: `${ms(app4.median)} vs ${ms(ref4.median)} = ${(app4.median / ref4.median).toFixed(2)} x`,
-      met: app4.median <= 1.5 * ref4.median,
-    },
+    seenTarget('browser', 1.5),
+    seenTarget('phone', 1.3),
+    tapTarget('browser'),
+    tapTarget('phone'),
     {
       name: 'JS before the first card',
       goal: '<= 100 kB brotli',
@@ -187,25 +236,35 @@ function shortName(url: string): string {
 }
 
 export function printReport(results: Results, sample: Record<string, FirstCardRun>): string {
-  const { spreads, ratio } = results.firstCard;
+  const { figures } = results.firstCard;
   const out: string[] = [];
-  out.push('First card painted (navigation start -> first card text painted)');
-  const firstRows = [['', 'median', 'min', 'max', 'runs', 'Element Timing']];
-  for (const throttle of [1, 4]) {
-    for (const subject of ['app', 'reference'] as const) {
-      const s = spreads[spreadKey(subject, throttle)];
-      firstRows.push([
-        `  ${subject} ${throttle}x CPU`,
-        ms(s.median),
-        ms(s.min),
-        ms(s.max),
-        String(s.runs),
-        `${s.byElementTiming}/${s.runs}`,
+  out.push(
+    'Start as users get it (from navigation start; medians of interleaved rounds, min-max; ratios to the plain page in the same condition)',
+    '  first card seen: the later of the card painted and the splash screen gone (phone path)',
+    '  first tap acted on: a tap on the first card\'s "Penjaring", repeated every 50 ms from the first card seen, until the app moves to the scorers screen',
+  );
+  const startRows = [
+    ['', 'first card seen', 'ratio', 'first tap acted on', 'ratio', 'splash hidden', 'taps sent', 'runs'],
+  ];
+  const range = (s: Spread | null) =>
+    s === null ? '-' : `${ms(s.median)} (${Math.round(s.min)}-${Math.round(s.max)})`;
+  for (const [condition, entry] of Object.entries(figures)) {
+    startRows.push([`  ${condition}`, '', '', '', '', '', '', '']);
+    for (const subject of SUBJECTS) {
+      const f = entry[subject];
+      startRows.push([
+        `    ${subject === 'reference' ? 'hand-written page' : subject + ' path'}`,
+        range(f.seen),
+        f.seenRatio.toFixed(2) + ' x',
+        range(f.tap),
+        f.tapRatio === null ? '-' : f.tapRatio.toFixed(2) + ' x',
+        range(f.splash),
+        subject === 'reference' ? '-' : String(f.medianTapsSent),
+        String(f.seen.runs),
       ]);
     }
-    firstRows.push([`  app / reference ${throttle}x`, ratio[`${throttle}x`].toFixed(2) + ' x', '', '', '', '']);
   }
-  out.push(table(firstRows), '');
+  out.push(table(startRows), '');
 
   for (const [name, run] of Object.entries(sample))
     out.push(`Requests before the first card, ${name} (median run):`, waterfall(run), '');

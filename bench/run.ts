@@ -7,7 +7,7 @@ import { cpus, totalmem } from 'node:os';
 import { launch } from './browser.ts';
 import { measureBytes } from './bytes.ts';
 import { firstCardRun, type FirstCardRun, type Subject } from './first-card.ts';
-import { judge, median, printReport, spread, spreadKey, type Results, type Spread } from './report.ts';
+import { judge, median, printReport, startFigures, type Results } from './report.ts';
 import { buildApp, freePort, startServers } from './setup.ts';
 import { soak } from './soak.ts';
 import { measureTimers } from './timers.ts';
@@ -21,10 +21,12 @@ function setting(name: string, fallback: number): number {
     throw new Error(`${name} must be a whole number of at least 1, not ${text}`);
   return value;
 }
-const RUNS = setting('BENCH_RUNS', quick ? 3 : 7);
+const RUNS = setting('BENCH_RUNS', quick ? 3 : 11);
 const REFRESHES = setting('BENCH_REFRESHES', quick ? 50 : 1000);
 const ROUND_TRIPS = setting('BENCH_ROUND_TRIPS', quick ? 5 : 50);
 const THROTTLES = [1, 4] as const;
+const NETWORKS = ['loopback', 'mobile'] as const;
+const SUBJECTS = ['browser', 'phone', 'reference'] as const;
 
 const started = performance.now();
 const seconds: Record<string, number> = {};
@@ -43,37 +45,38 @@ try {
   const referenceUrl =
     `${servers.referenceOrigin}/?server=${encodeURIComponent(servers.dataOrigin)}` +
     `&assets=${encodeURIComponent(servers.appOrigin + '/assets/')}`;
-  const urls: Record<Subject, string> = { app: servers.appOrigin + '/', reference: referenceUrl };
+  const urls: Record<Subject, string> = {
+    browser: servers.appOrigin + '/',
+    phone: servers.appOrigin + '/',
+    reference: referenceUrl,
+  };
 
   let since = performance.now();
   const runs: FirstCardRun[] = [];
   for (const throttle of THROTTLES) {
-    // One unrecorded pair first: the servers' file reads and the browser's own start-up are warm after it.
-    await firstCardRun(browser, urls.app, 'app', throttle);
-    await firstCardRun(browser, urls.reference, 'reference', throttle);
-    for (let i = 0; i < RUNS; i++) {
-      // Alternating who goes first, so neither always runs right after the other.
-      const order: Subject[] = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
-      for (const subject of order) runs.push(await firstCardRun(browser, urls[subject], subject, throttle));
+    for (const network of NETWORKS) {
+      servers.network(network);
+      // One unrecorded round first: the servers' file reads and the browser's own start-up are warm after it.
+      for (const subject of SUBJECTS) await firstCardRun(browser, urls[subject], subject, throttle, network);
+      for (let i = 0; i < RUNS; i++) {
+        // Each subject goes first in turn, so none always runs right after another.
+        const order = SUBJECTS.map((_, k) => SUBJECTS[(i + k) % SUBJECTS.length]);
+        for (const subject of order) runs.push(await firstCardRun(browser, urls[subject], subject, throttle, network));
+      }
+      say(`first card at ${throttle}x over ${network} done`);
     }
-    say(`first card at ${throttle}x done`);
   }
+  servers.network('loopback');
   lap('firstCard', since);
 
-  const spreads: Record<string, Spread> = {};
-  const ratio: Record<string, number> = {};
+  const figures = startFigures(runs);
   const sample: Record<string, FirstCardRun> = {};
-  for (const throttle of THROTTLES) {
-    for (const subject of ['app', 'reference'] as const) {
-      const own = runs.filter((run) => run.subject === subject && run.throttle === throttle);
-      spreads[spreadKey(subject, throttle)] = spread(own);
-      const middle = median(own.map((run) => run.ms));
-      sample[`${subject} ${throttle}x`] = own.reduce((best, run) =>
-        Math.abs(run.ms - middle) < Math.abs(best.ms - middle) ? run : best,
-      );
-    }
-    ratio[`${throttle}x`] =
-      spreads[spreadKey('app', throttle)].median / spreads[spreadKey('reference', throttle)].median;
+  for (const subject of SUBJECTS) {
+    const own = runs.filter((run) => run.subject === subject && run.throttle === 4 && run.network === 'loopback');
+    const middle = median(own.map((run) => run.ms));
+    sample[`${subject} 4x loopback`] = own.reduce((best, run) =>
+      Math.abs(run.ms - middle) < Math.abs(best.ms - middle) ? run : best,
+    );
   }
 
   since = performance.now();
@@ -104,18 +107,20 @@ try {
     settings: {
       quick,
       runs: RUNS,
-      warmupPairsPerThrottle: 1,
+      warmupRoundsPerCondition: 1,
       refreshes: REFRESHES,
       roundTrips: ROUND_TRIPS,
       throttles: THROTTLES,
+      networks: { loopback: 'as is', mobile: '150 ms round trip, 1.6 Mbit/s down, data requests only' },
+      phonePath: 'window.Capacitor bridge put on the page before any script (bench/probes.ts phoneBridgeProbe)',
       viewport: '390x844 @3x, mobile, touch',
       dataServer: servers.dataOrigin,
     },
-    firstCard: { spreads, ratio, runs },
+    firstCard: { figures, runs },
     bytes,
     soak: soakFigures,
     timers,
-    targets: judge(spreads, bytes, soakFigures, timers),
+    targets: judge(figures, bytes, soakFigures, timers),
     seconds,
   };
   console.log('\n' + printReport(results, sample) + '\n');

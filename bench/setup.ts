@@ -1,14 +1,22 @@
 // The bench's own build and servers, all on loopback, apart from anything else running on this machine.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { Agent, createServer, request as forward, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createDataServer } from '../server/app.ts';
 import { startStaticServer } from '../e2e/static-server.ts';
 
+/** How the data requests travel: over loopback, or as on a phone's mobile network (the app's files stay local). */
+export type NetworkProfile = 'loopback' | 'mobile';
+
+// A mobile network as the bench models it: 150 ms round trip, 1.6 Mbit/s down, shared by all answers.
+const MOBILE = { roundTripMs: 150, bytesPerMs: 1_600_000 / 8 / 1000 };
+
 export interface BenchServers {
   readonly dataOrigin: string;
+  /** Sets how the data server's answers travel from now on. */
+  network(profile: NetworkProfile): void;
   readonly appOrigin: string;
   readonly referenceOrigin: string;
   /** The built app's files, the ones its origin serves. */
@@ -70,18 +78,70 @@ function closeServer(server: Server): Promise<void> {
   });
 }
 
+/**
+ * Stands at the data server's address and passes every request on; on the mobile profile each
+ * request waits half a round trip on its way out and each answer half a round trip plus its
+ * turn on the one downlink on its way back.
+ */
+function networkProxy(upstreamPort: number): { server: Server; setProfile(profile: NetworkProfile): void } {
+  let profile: NetworkProfile = 'loopback';
+  let linkFreeAt = 0;
+  const agent = new Agent({ keepAlive: true });
+  const wait = (ms: number) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
+  const server = createServer(async (incoming, outgoing) => {
+    const mobile = profile === 'mobile';
+    if (mobile) await wait(MOBILE.roundTripMs / 2);
+    const upstream = forward(
+      {
+        host: '127.0.0.1',
+        port: upstreamPort,
+        path: incoming.url,
+        method: incoming.method,
+        headers: incoming.headers,
+        agent,
+      },
+      async (answer) => {
+        const chunks: Buffer[] = [];
+        for await (const chunk of answer) chunks.push(chunk as Buffer);
+        const body = Buffer.concat(chunks);
+        if (mobile) {
+          const arrives = performance.now() + MOBILE.roundTripMs / 2;
+          linkFreeAt = Math.max(arrives, linkFreeAt) + body.length / MOBILE.bytesPerMs;
+          await wait(linkFreeAt - performance.now());
+        }
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        outgoing.end(body);
+      },
+    );
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  // Like the data server: idle connections outlive the browser's, so no request is sent twice.
+  server.keepAliveTimeout = 310_000;
+  return { server, setProfile: (next) => (profile = next) };
+}
+
 export async function startServers(dataPort: number, appRoot: string): Promise<BenchServers> {
   const data = createDataServer();
-  await listen(data, dataPort);
+  await listen(data, 0);
+  const address = data.address();
+  const proxy = networkProxy(typeof address === 'object' && address ? address.port : 0);
+  await listen(proxy.server, dataPort);
   const app = await startStaticServer(appRoot);
   const reference = await startStaticServer(resolve('bench/reference'));
   return {
     dataOrigin: `http://127.0.0.1:${dataPort}`,
+    network: proxy.setProfile,
     appOrigin: app.origin,
     referenceOrigin: reference.origin,
     appRoot,
     close: async () => {
-      await Promise.all([closeServer(data), closeServer(app.server), closeServer(reference.server)]);
+      await Promise.all([
+        closeServer(data),
+        closeServer(proxy.server),
+        closeServer(app.server),
+        closeServer(reference.server),
+      ]);
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DATA, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
@@ -50,14 +50,13 @@ test.describe('the first paint, before the app has booted', () => {
     consoleErrors.allow(/main-.*\.js/);
   });
 
-  test('shows the tab bar and the home list from the data server, taking no taps', async ({ page }) => {
+  test('shows the tab bar and the home list from the data server, for the eye only', async ({ page }) => {
     await withoutTheApp(page);
     const paint = firstPaint(page);
     await expect(paint.locator('app-match-card')).toHaveCount(5);
     await expect(paint.locator('.tab-selected')).toHaveText('Utama');
     const served = (await (await fetch(DATA + LIST)).json()) as { results: { Match_Desc: string }[] };
     await expect(paint.locator('app-match-card .smallWhite').first()).toContainText(served.results[0].Match_Desc);
-    await expect(paint).toHaveCSS('pointer-events', 'none');
     await expect(paint).toHaveAttribute('aria-hidden', 'true');
   });
 
@@ -151,5 +150,60 @@ test.describe('the first paint, before the app has booted', () => {
     await page.waitForTimeout(300);
     expect(await control.requests(LIST)).toBe(0);
     await expect(firstPaint(page)).toHaveCount(0);
+  });
+
+  test.describe('a tap made the moment the first card shows is acted on, once', () => {
+    /** Taps the copy while the app's code is held back, then lets the app start. */
+    async function tapBeforeTheApp(page: Page, target: (paint: Locator) => Locator): Promise<void> {
+      await page.addInitScript(() => {
+        const counted = window as unknown as { __moves: string[] };
+        counted.__moves = [];
+        const push = history.pushState.bind(history);
+        history.pushState = (state, title, url) => {
+          counted.__moves.push(String(url));
+          push(state, title, url);
+        };
+      });
+      let release: () => void = () => undefined;
+      const tapped = new Promise<void>((done) => (release = done));
+      await page.route(/\/main-[^/]*\.js$/, async (route) => {
+        await tapped;
+        await route.continue();
+      });
+      await page.goto('/');
+      await target(firstPaint(page)).tap();
+      // The copy keeps the tap: its tab links don't load the page anew.
+      await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+      release();
+    }
+    const moves = (page: Page) => page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
+    const firstCardButton = (paint: Locator, index: number) =>
+      paint.locator('app-match-card').first().locator('.card-button').nth(index);
+
+    test('"Penjaring" opens the scorers screen', async ({ page }) => {
+      await tapBeforeTheApp(page, (paint) => firstCardButton(paint, 0));
+      await expect(page.locator('app-game-scorer')).toBeVisible();
+      await expect(page).toHaveURL(/\/maintabs\/game-scorer\/utama\//);
+      await page.waitForTimeout(300);
+      expect(await moves(page)).toHaveLength(1);
+    });
+
+    test('a tab opens its screen', async ({ page }) => {
+      await tapBeforeTheApp(page, (paint) => paint.locator('.tab-button', { hasText: 'Kedudukan' }));
+      await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
+      await expect(page).toHaveURL(/\/maintabs\/tab3$/);
+      await page.waitForTimeout(300);
+      expect(await moves(page)).toEqual(['/maintabs/tab3']);
+    });
+
+    test('the highlight button of a match without a highlight shows the alert', async ({ page, control }) => {
+      const served = (await (await fetch(DATA + LIST)).json()) as { results: Record<string, unknown>[] };
+      await control.override(LIST, { results: served.results.map((record) => ({ ...record, Highlight_URL: '' })) });
+      await tapBeforeTheApp(page, (paint) => firstCardButton(paint, 1));
+      await expect(page.locator('ion-alert')).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      expect(await moves(page)).toEqual([]);
+    });
   });
 });

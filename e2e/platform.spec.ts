@@ -53,6 +53,8 @@ test.describe('start-up, ads and push in the browser build', () => {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
     await expectHook(page);
+    // Push starts after the first screen, once the page is idle.
+    await expect.poll(() => logs).toContain('push: subscribed to Kelvaro');
     await page.evaluate(() => {
       window.kelvaroTest?.notify({ title: 'Gol!', body: 'JX 2-1' }, false);
       window.kelvaroTest?.notify({ title: 'Tamat' }, true);

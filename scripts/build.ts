@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
 import { firstScreenRequests } from '../src/plain/server-paths.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
@@ -44,6 +45,17 @@ const firstPaint = await build({
   },
 });
 const script = firstPaint.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
+// Everything before the first card waits for this script: a stray import of something heavy
+// stops the build instead of slowing every start.
+const FIRST_PAINT_BUDGET_BYTES = 6000;
+const brotliBytes = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+if (brotliBytes > FIRST_PAINT_BUDGET_BYTES) {
+  console.error(
+    `the first paint script is ${brotliBytes} bytes brotli, over its budget of ${FIRST_PAINT_BUDGET_BYTES}: nothing was written`,
+  );
+  process.exit(1);
+}
+console.log(`first paint script: ${brotliBytes} bytes brotli (budget ${FIRST_PAINT_BUDGET_BYTES})`);
 // Anything else that could end or reopen the script element stops the build instead.
 if (/<!--|<script/i.test(script)) {
   console.error('the first paint script holds "<!--" or "<script": it can\'t be written into the page');

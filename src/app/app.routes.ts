@@ -5,7 +5,8 @@ import { MaintabsPage } from './shell/maintabs/maintabs.page';
 
 // The home screen is what every user sees first: it is in the first bundle, the rest loads on demand.
 export const routes: Routes = [
-  { path: '', redirectTo: 'maintabs', pathMatch: 'full' },
+  // Straight to the home tab: one redirect at start, not a chain through "/maintabs".
+  { path: '', redirectTo: '/maintabs/tab1', pathMatch: 'full' },
   { path: 'home', component: HomePage },
   {
     path: 'maintabs',

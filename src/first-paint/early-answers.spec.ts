@@ -1,7 +1,10 @@
+import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
 import { answerOf, startForTheApp } from './early-answers';
 
 const LIST = 'http://data.test/list/';
 const SWITCH = 'http://data.test/switch';
+
+const early = () => (window as unknown as Record<string, EarlyAnswers>)[EARLY_ANSWERS_KEY];
 
 describe('answers asked for by the page', () => {
   let network: ReturnType<typeof vi.fn<typeof fetch>>;
@@ -14,9 +17,10 @@ describe('answers asked for by the page', () => {
   });
   afterEach(() => {
     window.fetch = before;
+    delete (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_KEY];
   });
 
-  it('asks once per expected request, hands each to one GET of the app, then lets the network answer', async () => {
+  it('asks once per expected request and leaves each for one GET of the app, fetch untouched', async () => {
     const [list, flag] = startForTheApp([
       [LIST, 1],
       [SWITCH, 2],
@@ -26,45 +30,29 @@ describe('answers asked for by the page', () => {
       [SWITCH, 'no-store'],
       [SWITCH, 'no-store'],
     ]);
+    expect(window.fetch).toBe(network);
     expect(await answerOf(list)).toEqual({ asked: LIST });
     expect(await answerOf(flag)).toEqual({ asked: SWITCH });
 
-    const handed = [await fetch(LIST), await fetch(SWITCH, { method: 'get' }), await fetch(new URL(SWITCH))];
+    const handed = [early().take(LIST), early().take(SWITCH), early().take(SWITCH)];
     // The app reads the very answers the page has read a copy of.
-    expect(await Promise.all(handed.map((response) => response.json()))).toEqual([
+    expect(await Promise.all(handed.map(async (response) => (await response!).json()))).toEqual([
       { asked: LIST },
       { asked: SWITCH },
       { asked: SWITCH },
     ]);
-    expect(network).toHaveBeenCalledTimes(3);
-    expect(window.fetch).toBe(network);
-    await fetch(LIST);
-    expect(network).toHaveBeenCalledTimes(4);
-  });
-
-  it.each([
-    ['another method', () => fetch(LIST, { method: 'POST' })],
-    ['a body', () => fetch(LIST, { body: 'x' })],
-    ['a Request of its own', () => fetch(new Request(LIST, { method: 'PUT', body: 'x' }))],
-    ['another address', () => fetch(LIST + 'x')],
-  ])('sends %s to the network', async (_, ask) => {
-    startForTheApp([[LIST, 1]]);
-    await ask();
-    expect(network).toHaveBeenCalledTimes(2);
-  });
-
-  it('a cancelled request of the app is rejected; a failed one fails for the app, never unhandled', async () => {
-    network.mockImplementationOnce(() => new Promise(() => undefined));
-    network.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
-    const [, flag] = startForTheApp([
-      [LIST, 1],
-      [SWITCH, 1],
+    expect([early().take(LIST), early().take(SWITCH), early().take(LIST + 'x')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
     ]);
-    const cancel = new AbortController();
-    const pending = fetch(LIST, { signal: cancel.signal });
-    cancel.abort(new DOMException('gone', 'AbortError'));
-    await expect(pending).rejects.toThrow('gone');
-    await expect(fetch(SWITCH)).rejects.toThrow('Failed to fetch');
+    expect(network).toHaveBeenCalledTimes(3);
+  });
+
+  it('a failed request fails for the app, never unhandled', async () => {
+    network.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
+    const [flag] = startForTheApp([[SWITCH, 1]]);
+    await expect(early().take(SWITCH)).rejects.toThrow('Failed to fetch');
     expect(await answerOf(flag)).toBeNull();
   });
 

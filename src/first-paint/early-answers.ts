@@ -1,44 +1,33 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
+import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
 
 // What the app's HTTP client sends, so that the server sees the same request either way.
 const APP_REQUEST: RequestInit = { cache: 'no-store', headers: { Accept: 'application/json, text/plain, */*' } };
 
-/** An answer that a cancelled request of the app no longer waits for. */
-function abortable(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
-  if (signal.aborted) return Promise.reject(signal.reason);
-  return new Promise((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
-    answer.then(resolve, reject);
-  });
-}
-
 /**
- * Starts the requests now, each address as many times as the app will ask for it. The app's
- * first fetches of an address (a plain GET) get those requests' answers instead of asking again,
- * so each is still asked for once; the page reads a copy of the first answer of each address.
+ * Starts the requests now, each address as many times as the app will ask for it, and leaves
+ * them for the app's HTTP layer: its first GETs of an address take those answers instead of
+ * asking again, so each is still asked for once. The page reads a copy of the first answer of
+ * each address.
  */
 export function startForTheApp(requests: readonly (readonly [url: string, times: number])[]): Promise<Response>[] {
-  const pageFetch = window.fetch;
-  const send = pageFetch.bind(window);
   const waiting = new Map<string, Promise<Response>[]>();
   const copies = requests.map(([url, times]) => {
-    const answers = Array.from({ length: times }, () => send(url, APP_REQUEST));
+    const answers = Array.from({ length: times }, () => fetch(url, APP_REQUEST));
     // The app reports a failure itself when it takes the answer.
     for (const answer of answers) answer.catch(() => undefined);
     waiting.set(url, answers);
     return answers[0].then((response) => response.clone());
   });
-  const handOver: typeof window.fetch = (input, init) => {
-    const queue = typeof input === 'string' || input instanceof URL ? waiting.get(String(input)) : undefined;
-    if (queue === undefined || (init?.method ?? 'GET').toUpperCase() !== 'GET' || init?.body != null) {
-      return send(input, init);
-    }
-    const answer = queue.shift()!;
-    if (queue.length === 0) waiting.delete(String(input));
-    if (waiting.size === 0 && window.fetch === handOver) window.fetch = pageFetch;
-    return init?.signal ? abortable(answer, init.signal) : answer;
+  const early: EarlyAnswers = {
+    take: (url) => {
+      const queue = waiting.get(url);
+      const answer = queue?.shift();
+      if (queue?.length === 0) waiting.delete(url);
+      return answer;
+    },
   };
-  window.fetch = handOver;
+  (window as unknown as Record<string, EarlyAnswers>)[EARLY_ANSWERS_KEY] = early;
   return copies;
 }
 

@@ -6,6 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
 import { AlertBox, SystemBrowser } from '../app/core/platform/ports';
 import { routes } from '../app/app.routes';
+import * as fc from 'fast-check';
 import { homeScreen } from './first-cards';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well.
@@ -63,36 +64,97 @@ const RECORDS: unknown[] = [
   [1, 2],
 ];
 
-describe('the page-drawn first screen', () => {
-  it('has the markup the tab bar, the home screen and its cards draw for the same list', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AlertBox, useValue: { show: vi.fn() } },
-        { provide: SystemBrowser, useValue: { open: vi.fn() } },
-      ],
-    });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const harness = await RouterTestingHarness.create('/maintabs/tab1');
-    const http = TestBed.inject(HttpTestingController);
-    const urls = TestBed.inject(GlobalVarService);
-    http.expectOne(urls.getHomeUrl()).flush({ results: RECORDS });
-    for (const test of http.match(urls.getIsRedirect())) test.flush(0);
-    await new Promise((settled) => setTimeout(settled));
-    await harness.fixture.whenStable();
+// Records that reach every branch of the card: each kind of score, caption and address, fields
+// missing or of another type, and entries that are no records at all.
+const anyValue = fc.oneof(fc.string(), fc.integer(), fc.boolean(), fc.constant(null), fc.constant({ nested: 1 }));
+const score = fc.oneof(fc.constantFrom('0', '7', '12', '999', '1000', '-', '', ' 1'), fc.nat(1200), anyValue);
+const address = fc.oneof(
+  fc.constantFrom('http://x/a.png', 'https://x/b.png', ' http://x/c.png', 'javascript:alert(1)', 'data:x', ''),
+  anyValue,
+);
+const caption = fc.oneof(fc.constantFrom('Live di Astro', 'siaran live', 'Highlight penuh', 'Tonton TV', ''), anyValue);
+const generatedRecord = fc.oneof(
+  {
+    weight: 8,
+    arbitrary: fc.record(
+      {
+        SysId: fc.oneof(fc.string({ maxLength: 4 }), fc.nat(99)),
+        Match_Desc: anyValue,
+        Live_TV: caption,
+        Home_URL: address,
+        Home_Score: score,
+        Home_Team: anyValue,
+        Away_URL: address,
+        Away_Score: score,
+        Away_Team: anyValue,
+        Match_Type: anyValue,
+        Match_Date: anyValue,
+        Highlight_URL: address,
+      },
+      { requiredKeys: [] },
+    ),
+  },
+  { weight: 1, arbitrary: anyValue },
+);
 
-    const app: HTMLElement = harness.routeNativeElement!.ownerDocument.querySelector('app-maintabs')!;
-    const page = homeScreen(RECORDS);
-    const part = (root: Element, selector: string) => canonical(root.querySelector(selector)!);
-    expect(app.querySelectorAll('app-match-card')).toHaveLength(RECORDS.length);
-    expect(part(page, 'nav.tab-bar')).toBe(part(app, 'nav.tab-bar'));
-    const cards = (root: Element) => [...root.querySelector('.cards')!.children].map(canonical);
-    expect(cards(page)).toEqual(cards(app));
-    const below = (root: Element) => [root.querySelector('.store')!, root.querySelector('.store + p')!].map(canonical);
-    expect(below(page)).toEqual(below(app));
-    http.verify();
-    vi.restoreAllMocks();
+/** The app's own tab shell with its home screen, drawn for this list. */
+async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(routes),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: AlertBox, useValue: { show: vi.fn() } },
+      { provide: SystemBrowser, useValue: { open: vi.fn() } },
+    ],
+  });
+  const harness = await RouterTestingHarness.create('/maintabs/tab1');
+  const http = TestBed.inject(HttpTestingController);
+  const urls = TestBed.inject(GlobalVarService);
+  http.expectOne(urls.getHomeUrl()).flush({ results: records });
+  for (const test of http.match(urls.getIsRedirect())) test.flush(0);
+  await new Promise((settled) => setTimeout(settled));
+  await harness.fixture.whenStable();
+  http.verify();
+  return harness.routeNativeElement!.ownerDocument.querySelector('app-maintabs')!;
+}
+
+/** The page's copy and the app's screen draw the same elements, classes and texts. */
+function expectSameMarkup(page: Element, app: Element, records: readonly unknown[]): void {
+  const part = (root: Element, selector: string) => canonical(root.querySelector(selector)!);
+  expect(app.querySelectorAll('app-match-card')).toHaveLength(records.length);
+  expect(part(page, 'nav.tab-bar')).toBe(part(app, 'nav.tab-bar'));
+  const cards = (root: Element) => [...root.querySelector('.cards')!.children].map(canonical);
+  expect(cards(page)).toEqual(cards(app));
+  const below = (root: Element) => [root.querySelector('.store')!, root.querySelector('.store + p')!].map(canonical);
+  expect(below(page)).toEqual(below(app));
+}
+
+describe('the page-drawn first screen', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('has the markup the tab bar, the home screen and its cards draw for the same list', async () => {
+    const app = await drawnByTheApp(RECORDS);
+    expectSameMarkup(homeScreen(RECORDS), app, RECORDS);
+  });
+
+  it('has the same markup for any list the server may send', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(generatedRecord, { minLength: 1, maxLength: 4 }), async (records) => {
+        const app = await drawnByTheApp(records);
+        expectSameMarkup(homeScreen(records), app, records);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it('draws the first screen with no component-scoped styles, which the copy would lack', async () => {
+    const app = await drawnByTheApp(RECORDS);
+    const scoped = [...app.querySelectorAll('*')].flatMap((element) =>
+      [...element.attributes].filter(({ name }) => /^_ng(host|content)-/.test(name)).map(() => element.localName),
+    );
+    expect(scoped).toEqual([]);
   });
 });

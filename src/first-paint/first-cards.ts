@@ -117,9 +117,10 @@ export function storeBlock(): HTMLElement[] {
   ];
 }
 
-/** The home screen inside the tabs with these records' cards, as an overlay that takes no taps. */
+/** The home screen inside the tabs with these records' cards, as an overlay above the app. */
 export function homeScreen(records: readonly unknown[]): HTMLElement {
-  return element('div', { 'aria-hidden': 'true', inert: '' }, [
+  // Screen readers meet the app's own screen only: the copy is there for the eye until then.
+  return element('div', { 'aria-hidden': 'true' }, [
     element('app-maintabs', {}, [
       tabBar('tab1'),
       element('div', { class: 'tab-content' }, [

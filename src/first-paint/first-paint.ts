@@ -1,8 +1,9 @@
 // The page's own start, before the app's code has even loaded: it asks for the home screen's
 // first answers, hands each to the app's first request for its address, paints the home list
-// from them when the app would show it, and then starts the app, which draws the same screen
-// below and takes this one away (endFirstPaint).
-import { FIRST_PAINT_ID } from '../plain/first-paint-overlay';
+// from them when the app would show it (in the phone apps it then takes the splash screen
+// away), and then starts the app, which draws the same screen below, takes this one away and
+// acts on the tap it kept (handOver).
+import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../plain/first-paint-overlay';
 import { jsonTextForm } from '../plain/redirect-rules';
 import { listOf, memberOf } from '../plain/server-values';
 import { answerOf, startForTheApp } from './early-answers';
@@ -15,6 +16,7 @@ declare const APP_SCRIPT: string;
 
 // The addresses at which the app opens on its home screen inside the tabs.
 const HOME_PATHS = new Set(['/', '/maintabs', '/maintabs/', '/maintabs/tab1']);
+const HOME = '/maintabs/tab1';
 
 // Slow answers (or a page in the background, which paints nothing) don't hold the app back
 // for longer: it then draws the screen itself. Waiting longer would let slower networks see the
@@ -49,8 +51,25 @@ async function paintHomeList([list, isRedirect]: readonly Promise<Response>[]): 
   if (appStarted) return false;
   const paint = homeScreen(records);
   paint.id = FIRST_PAINT_ID;
+  keepFirstTap(paint);
   document.body.append(paint);
   return true;
+}
+
+/** The first tap on a button or tab of the copy is kept for the app, which acts on it once it runs. */
+function keepFirstTap(paint: HTMLElement): void {
+  paint.addEventListener(
+    'click',
+    (event) => {
+      // The copy's tab links would load the page anew.
+      event.preventDefault();
+      const target = event.target instanceof Element ? event.target.closest(TAPPABLE) : null;
+      if (target !== null && paint.querySelector(`[${TAPPED_ATTRIBUTE}]`) === null) {
+        target.setAttribute(TAPPED_ATTRIBUTE, '');
+      }
+    },
+    true,
+  );
 }
 
 /** Calls back once the first paint is on the screen (a page that is not shown paints nothing). */
@@ -66,30 +85,42 @@ function onceOnScreen(then: () => void): void {
   }).observe({ type: 'paint', buffered: true });
 }
 
-type CapacitorWindow = Window & { Capacitor?: { isNativePlatform?: () => boolean } };
+interface CapacitorBridge {
+  isNativePlatform?: () => boolean;
+  nativePromise?: (plugin: string, method: string, options: object) => Promise<unknown>;
+}
 
-// In the phone apps the splash screen stays up until the app itself has started: a page-drawn
-// screen would not be seen there and would only hold the app back. The answers are still asked
-// for at once.
-const inPhoneApp = (window as CapacitorWindow).Capacitor?.isNativePlatform?.() === true;
+// Capacitor's native side puts its bridge on the window before any script of the page runs.
+const bridge = (window as Window & { Capacitor?: CapacitorBridge }).Capacitor;
+const inPhoneApp = bridge?.isNativePlatform?.() === true;
+
+/** In the phone apps the splash screen covers the page until it is told to go. */
+function hideSplash(): void {
+  try {
+    void bridge?.nativePromise?.('SplashScreen', 'hide', {}).catch(() => undefined);
+  } catch {
+    // the app hides it once its own screen is drawn
+  }
+}
 
 if (HOME_PATHS.has(location.pathname)) {
+  // The app's router then starts at the home tab itself, without a redirect.
+  if (location.pathname !== HOME) history.replaceState(history.state, '', HOME + location.search + location.hash);
   const [list, isRedirect] = FIRST_SCREEN_REQUESTS;
   // The tab bar and the home screen each make the new-version test.
   const answers = startForTheApp([
     [list, 1],
     [isRedirect, 2],
   ]);
-  if (inPhoneApp) {
-    startApp();
-  } else {
-    setTimeout(startApp, LONGEST_WAIT_MS);
-    void paintHomeList(answers).then((painted) => {
-      // The app's code loads once the cards are on the screen: its first run would hold them back.
-      if (painted) onceOnScreen(startApp);
-      else startApp();
+  setTimeout(startApp, LONGEST_WAIT_MS);
+  void paintHomeList(answers).then((painted) => {
+    if (!painted) return startApp();
+    // The app's code loads once the cards are on the screen: its first run would hold them back.
+    onceOnScreen(() => {
+      if (inPhoneApp) hideSplash();
+      startApp();
     });
-  }
+  });
 } else {
   startApp();
 }

@@ -3,3 +3,18 @@
  * overlay of this id that the home screen takes away once its own drawing is ready.
  */
 export const FIRST_PAINT_ID = 'first-paint';
+
+/** What a tap can act on, in the overlay and in the app alike, in the same order in both. */
+export const TAPPABLE = 'nav.tab-bar a, app-home button';
+
+/** Marks the overlay's element that took the first tap; the app acts on its own counterpart. */
+export const TAPPED_ATTRIBUTE = 'data-tapped';
+
+/** The answers the page asked for before the app ran, each handed to one GET of the app. */
+export interface EarlyAnswers {
+  /** The next early answer for this address, or undefined once there is none. */
+  take(url: string): Promise<Response> | undefined;
+}
+
+/** Where the page leaves its early answers for the app's HTTP layer. */
+export const EARLY_ANSWERS_KEY = 'kelvaroEarlyAnswers';

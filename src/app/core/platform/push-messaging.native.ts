@@ -1,14 +1,16 @@
 import { Injectable } from '@angular/core';
 import { PushMessaging, PushNotification } from './ports';
 
+// The plugin comes wrapped: a Capacitor plugin answers every property, `then` too, so a promise
+// of the plugin itself would never settle.
 const messaging = () =>
-  import('@capacitor-firebase/messaging').then((module) => module.FirebaseMessaging);
+  import('@capacitor-firebase/messaging').then((module) => ({ plugin: module.FirebaseMessaging }));
 
 /** Firebase Cloud Messaging through the Capacitor plugin, loaded on first use. */
 @Injectable()
 export class NativePushMessaging extends PushMessaging {
   async getToken(): Promise<string> {
-    const plugin = await messaging();
+    const { plugin } = await messaging();
     // Android 13 and iOS show nothing from the tray without the user's consent; the token comes either way.
     await plugin.requestPermissions();
     const { token } = await plugin.getToken();
@@ -16,12 +18,12 @@ export class NativePushMessaging extends PushMessaging {
   }
 
   async onTokenRefresh(handler: (token: string) => void): Promise<void> {
-    const plugin = await messaging();
+    const { plugin } = await messaging();
     await plugin.addListener('tokenReceived', ({ token }) => handler(token));
   }
 
   async onNotification(handler: (record: PushNotification) => void): Promise<void> {
-    const plugin = await messaging();
+    const { plugin } = await messaging();
     await Promise.all([
       plugin.addListener('notificationReceived', ({ notification }) =>
         handler({ ...notification, wasTapped: false }),
@@ -33,7 +35,7 @@ export class NativePushMessaging extends PushMessaging {
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    const plugin = await messaging();
+    const { plugin } = await messaging();
     await plugin.subscribeToTopic({ topic });
   }
 }

@@ -1,9 +1,17 @@
 import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { FakeOperation, FakePlatform } from '../platform/testing/platform.fakes';
-import { StartupService } from './startup.service';
+import { FirstScreen } from './first-screen';
+import { SPLASH_LONGEST_MS, StartupService } from './startup.service';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
+// jsdom has no idle callback: the services' wait for an idle moment is a timeout there.
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+const turn = () => new Promise<void>((resolve) => setTimeout(resolve));
+// The services wait for an idle moment, a turn of their own.
+const flush = async () => {
+  await turn();
+  await turn();
+};
 
 const START_STEPS: FakeOperation[] = [
   'statusBar.styleDefault',
@@ -22,10 +30,12 @@ describe('StartupService', () => {
   let log: MockInstance<typeof console.log>;
   let error: MockInstance<typeof console.log>;
 
-  function start(): StartupService {
+  /** Starts the app; its first screen shows at once unless told otherwise. */
+  function start({ screenShown = true } = {}): StartupService {
     TestBed.configureTestingModule({ providers: platform.providers });
     const startup = TestBed.inject(StartupService);
     startup.initializeApp();
+    if (screenShown) TestBed.inject(FirstScreen).markShown();
     return startup;
   }
   // The interstitial the ad service prepares at creation is its own business.
@@ -39,21 +49,28 @@ describe('StartupService', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('after readiness issues every step in order in one turn, none waiting for another', async () => {
+  it('styles the status bar at readiness, hides the splash once the first screen is shown, then issues every other step in order in one turn', async () => {
     platform.platformReady.hold();
     platform.hold();
     let issuedByNextMicrotask: string[] = [];
-    const styleDefault = platform.statusBar.styleDefault.bind(platform.statusBar);
-    vi.spyOn(platform.statusBar, 'styleDefault').mockImplementation(() => {
+    const getToken = platform.push.getToken.bind(platform.push);
+    vi.spyOn(platform.push, 'getToken').mockImplementation(() => {
       queueMicrotask(() => (issuedByNextMicrotask = startSteps()));
-      return styleDefault();
+      return getToken();
     });
 
-    start();
+    start({ screenShown: false });
     await flush();
     expect(startSteps()).toEqual([]);
 
     platform.platformReady.open();
+    await flush();
+    // The splash stays up over a screen that is still being drawn; nothing else competes with it.
+    expect(startSteps()).toEqual(['statusBar.styleDefault']);
+
+    TestBed.inject(FirstScreen).markShown();
+    await turn();
+    expect(startSteps()).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
     await flush();
     expect(issuedByNextMicrotask).toEqual(START_STEPS);
     expect(platform.named('push.subscribeToTopic')[0].args).toEqual(['Kelvaro']);
@@ -64,6 +81,37 @@ describe('StartupService', () => {
     await flush();
     expect(log.mock.calls).toEqual([['logged']]);
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('hides the splash screen after its bound when the first screen never shows, and only then', async () => {
+    fakeTimers();
+    try {
+      start({ screenShown: false });
+      await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 1);
+      expect(startSteps()).toEqual(['statusBar.styleDefault']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(startSteps()).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(startSteps()).toEqual(START_STEPS);
+      // A first screen shown later starts nothing twice.
+      TestBed.inject(FirstScreen).markShown();
+      await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
+      expect(startSteps()).toEqual(START_STEPS);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind once the first screen was shown in time', async () => {
+    fakeTimers();
+    try {
+      start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(startSteps()).toEqual(START_STEPS);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(

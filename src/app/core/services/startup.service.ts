@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AdService } from './ad.service';
+import { FirstScreen } from './first-screen';
 import { attempt } from '../platform/failures';
 import {
   Analytics,
@@ -10,7 +11,14 @@ import {
   StatusBarPort,
 } from '../platform/ports';
 
-/** What the app does once per start, after the phone's services are ready. */
+// However the first screen fares, the splash screen goes after this long.
+export const SPLASH_LONGEST_MS = 3000;
+
+/**
+ * What the app does once per start, after the phone's services are ready. The splash screen
+ * stays until the first screen shows what it should, so nothing unfinished is ever seen; the
+ * services the first screen doesn't need start after it, off its way.
+ */
 @Injectable({ providedIn: 'root' })
 export class StartupService {
   private readonly platformReady = inject(PlatformReady);
@@ -18,7 +26,8 @@ export class StartupService {
   private readonly splashScreen = inject(SplashScreenPort);
   private readonly push = inject(PushMessaging);
   private readonly analytics = inject(Analytics);
-  private readonly adService = inject(AdService);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly injector = inject(Injector);
   private started = false;
 
   initializeApp(): void {
@@ -27,16 +36,27 @@ export class StartupService {
     this.platformReady.ready().then(() => this.startServices());
   }
 
-  // All steps go out together and none waits for another, so a slow or broken plugin holds up nothing.
   private startServices(): void {
     quietly(() => this.statusBar.styleDefault());
-    quietly(() => this.splashScreen.hide());
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const longest = new Promise<void>((done) => (bound = setTimeout(done, SPLASH_LONGEST_MS)));
+    void Promise.race([this.firstScreen.shown, longest]).then(() => {
+      clearTimeout(bound);
+      quietly(() => this.splashScreen.hide());
+      // Off the way of the user's first tap, which may come right away.
+      whenIdle(() => this.startServicesAfterTheFirstScreen());
+    });
+  }
+
+  // All steps go out together and none waits for another, so a slow or broken plugin holds up nothing.
+  private startServicesAfterTheFirstScreen(): void {
     // The app keeps no token: the server reaches phones through the topic.
     quietly(() => this.push.getToken());
     quietly(() => this.push.onTokenRefresh(() => undefined));
     quietly(() => this.push.onNotification(logNotification));
     quietly(() => this.push.subscribeToTopic('Kelvaro'));
-    this.adService.BannerAd();
+    // Made only now: the ad service loads its interstitial as soon as it exists.
+    this.injector.get(AdService).BannerAd();
     attempt(() => this.analytics.logEvent('Kelvaro', { param1: 'Start' })).then(
       (value: unknown) => console.log(value),
       (failure: unknown) => console.error(failure),
@@ -47,6 +67,14 @@ export class StartupService {
 function logNotification(record: PushNotification): void {
   console.log(record);
   console.log(record.wasTapped === true ? 'Receive in back' : 'Foregroud');
+}
+
+// Idle moments can be rare on a slow phone: the services wait no longer than this.
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(then: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
+  else setTimeout(then);
 }
 
 /** A chore of the start whose failure changes nothing for the user. */

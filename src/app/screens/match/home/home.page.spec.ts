@@ -8,6 +8,7 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -182,6 +183,25 @@ describe('HomePage', () => {
       fixture.destroy();
       expect(paint()).toBeNull();
     });
+  });
+
+  it.each([
+    ['its list', 0, true],
+    ["new-version mode's block", '1', true],
+    // Nothing to show yet: the splash waits for its bound instead.
+    ['no outcome of the test', null, false],
+  ])('tells the start-up once it has drawn %s', async (_, switchAnswer, told) => {
+    let shownYet = false;
+    void TestBed.inject(FirstScreen).shown.then(() => (shownYet = true));
+    const { fixture } = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('1'));
+    http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
+    if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
+    await settle();
+    expect(shownYet).toBe(false);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(shownYet).toBe(told);
   });
 
   it('stops its timer when destroyed', async () => {

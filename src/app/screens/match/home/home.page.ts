@@ -11,7 +11,8 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
-import { endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
+import { endFirstPaint, handOver } from '../../../core/services/first-paint-handover';
+import { FirstScreen } from '../../../core/services/first-screen';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
@@ -35,6 +36,7 @@ export class HomePage {
   private readonly storeurl = inject(APP_SETTINGS).storeurl;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly isRedirect = signal(false);
   readonly posts = signal<readonly unknown[]>([]);
@@ -43,6 +45,7 @@ export class HomePage {
   /** The creation list, held until the new-version test has come out off. */
   private tmpposts: readonly unknown[] | null = null;
   private testOff = false;
+  private drawnOnce = false;
 
   protected readonly matchKey = matchKey;
 
@@ -57,13 +60,14 @@ export class HomePage {
         this.showHeldList();
       } else {
         if (outcome === 'on') this.enterNewVersionMode();
-        this.endFirstPaintOnceDrawn();
+        // Without an outcome the screen has nothing to show yet: the splash waits for its bound.
+        this.handOverOnceDrawn(outcome === 'on');
       }
     });
     const timer = setInterval(() => this.refreshData(), 15_000);
     inject(DestroyRef).onDestroy(() => {
       clearInterval(timer);
-      void endFirstPaint();
+      endFirstPaint();
     });
   }
 
@@ -95,13 +99,23 @@ export class HomePage {
 
   private show(posts: readonly unknown[]): void {
     this.posts.set(posts);
-    this.endFirstPaintOnceDrawn();
+    this.handOverOnceDrawn(true);
   }
 
-  /** The page's own first paint (if any) goes once this screen shows what it should. */
-  private endFirstPaintOnceDrawn(): void {
-    if (!hasFirstPaint()) return;
-    afterNextRender(() => void endFirstPaint(this.host), { injector: this.injector });
+  /**
+   * The first time this screen shows something, the page's own first paint (if any) goes once
+   * it is drawn; when that is what it should show, the splash screen may go too.
+   */
+  private handOverOnceDrawn(complete: boolean): void {
+    if (this.drawnOnce) return;
+    this.drawnOnce = true;
+    afterNextRender(
+      () =>
+        void handOver(this.host).then(() => {
+          if (complete) this.firstScreen.markShown();
+        }),
+      { injector: this.injector },
+    );
   }
 
   private enterNewVersionMode(): void {

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { cards, expect, test, type Control } from './fixtures.ts';
+import { phoneBridgeProbe, type PhoneWindow } from './phone-bridge.ts';
+
+const LIST = '/tolvex/match/list/5/JX/';
+
+/** What was on the screen when the splash screen was told to go, in a page that looks like the phone app's. */
+async function splashHiddenOver(page: Page): Promise<NonNullable<PhoneWindow['__splashHiddenOver']>> {
+  await page.addInitScript(phoneBridgeProbe);
+  await page.goto('/');
+  const over = await page.waitForFunction(() => (window as PhoneWindow).__splashHiddenOver, undefined, {
+    timeout: 10_000,
+  });
+  return (await over.jsonValue())!;
+}
+
+test.describe('in the phone apps the splash screen stays until the first screen is drawn', () => {
+  for (const [name, setUp, seen] of [
+    [
+      'the cards, painted by the page itself',
+      async () => undefined,
+      { cards: 5, newVersion: false, tabBar: true, copy: true },
+    ],
+    [
+      "the app's own cards, when the list is too slow for the page",
+      (control) => control.fault({ path: LIST, delayMs: 1500 }),
+      { cards: 5, newVersion: false, tabBar: true, copy: false },
+    ],
+    [
+      "new-version mode's block",
+      (control) => control.redirect({ IsRedirect: '1', RedirectVersion: '900' }),
+      { cards: 0, newVersion: true, tabBar: false, copy: false },
+    ],
+    [
+      'whatever the home screen shows after a bounded wait, when the list never comes',
+      (control) => control.fault({ path: LIST, hang: true }),
+      { cards: 0, newVersion: false, tabBar: true, copy: false },
+    ],
+  ] as const satisfies readonly (readonly [string, (control: Control) => Promise<unknown>, object])[]) {
+    test(name, async ({ page, control }) => {
+      await setUp(control);
+      expect(await splashHiddenOver(page)).toEqual(seen);
+    });
+  }
+
+  test('the phone path takes its native adapters and starts its services after the splash', async ({ page }) => {
+    await splashHiddenOver(page);
+    await expect(cards(page)).toHaveCount(5);
+    const calls = () =>
+      page.evaluate(() => (window as PhoneWindow).__nativeCalls!.map((call) => `${call.plugin}.${call.method}`));
+    await expect
+      .poll(calls)
+      .toEqual(
+        expect.arrayContaining([
+          'FirebaseMessaging.subscribeToTopic',
+          'FirebaseAnalytics.logEvent',
+          'AdMob.showBanner',
+        ]),
+      );
+    const order = await calls();
+    const splash = order.indexOf('SplashScreen.hide');
+    for (const later of ['FirebaseMessaging.getToken', 'FirebaseAnalytics.logEvent', 'AdMob.initialize'])
+      expect(order.indexOf(later), later).toBeGreaterThan(splash);
+  });
+});

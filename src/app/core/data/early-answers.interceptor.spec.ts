@@ -1,0 +1,64 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../../../plain/first-paint-overlay';
+import { earlyAnswersInterceptor } from './early-answers.interceptor';
+
+const URL = 'http://data.test/list/';
+
+describe('earlyAnswersInterceptor', () => {
+  let queue: Promise<Response>[];
+  let http: HttpClient;
+
+  beforeEach(() => {
+    queue = [];
+    const early: EarlyAnswers = { take: (url) => (url === URL ? queue.shift() : undefined) };
+    (window as unknown as Record<string, EarlyAnswers>)[EARLY_ANSWERS_KEY] = early;
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([earlyAnswersInterceptor])), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpClient);
+  });
+  afterEach(() => {
+    delete (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_KEY];
+    TestBed.inject(HttpTestingController).verify();
+  });
+
+  const outcome = (answer: Promise<unknown>) =>
+    answer.then(
+      (body) => ({ body }),
+      (failure: { status?: number; error?: unknown }) => ({ failed: failure.status }),
+    );
+
+  it.each([
+    ['JSON', 'json', new Response('{"results":[1]}'), { body: { results: [1] } }],
+    ['JSON behind the XSSI prefix', 'json', new Response(")]}',\n[2]"), { body: [2] }],
+    ['an empty JSON body', 'json', new Response(''), { body: null }],
+    ['invalid JSON', 'json', new Response('{"results": ['), { failed: 200 }],
+    ['an error status', 'json', new Response('{}', { status: 503 }), { failed: 503 }],
+    ['a text', 'text', new Response('Versi baharu'), { body: 'Versi baharu' }],
+  ] as const)('hands the app the early answer: %s', async (_, responseType, response, expected) => {
+    queue.push(Promise.resolve(response));
+    const asked =
+      responseType === 'text' ? firstValueFrom(http.get(URL, { responseType: 'text' })) : firstValueFrom(http.get(URL));
+    expect(await outcome(asked)).toEqual(expected);
+  });
+
+  it('fails as the network would when the early request failed', async () => {
+    queue.push(Promise.reject(new TypeError('Failed to fetch')));
+    expect(await outcome(firstValueFrom(http.get(URL)))).toEqual({ failed: 0 });
+  });
+
+  it('sends everything else to the network: once the early answers are used up, other addresses, other methods', () => {
+    const controller = TestBed.inject(HttpTestingController);
+    http.get(URL).subscribe();
+    http.get(URL + 'x').subscribe();
+    queue.push(Promise.resolve(new Response('{}')));
+    http.post(URL, {}).subscribe();
+    for (const request of [controller.expectOne({ method: 'GET', url: URL }), controller.expectOne(URL + 'x')])
+      request.flush({});
+    controller.expectOne({ method: 'POST', url: URL }).flush({});
+    expect(queue).toHaveLength(1);
+  });
+});
