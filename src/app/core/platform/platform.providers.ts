@@ -6,6 +6,8 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { IonicAlertBox } from './alert-box.ionic';
+import { NativeAppLifecycle } from './app-lifecycle.native';
+import { WebAppLifecycle } from './app-lifecycle.web';
 import { NativeAdvertising } from './advertising.native';
 import { WebAdvertising } from './advertising.web';
 import { NativeAnalytics } from './analytics.native';
@@ -18,6 +20,7 @@ import {
   Advertising,
   AlertBox,
   Analytics,
+  AppLifecycle,
   InAppBrowser,
   PlatformReady,
   PushMessaging,
@@ -45,6 +48,7 @@ const NATIVE_ADAPTERS: Provider[] = [
   { provide: InAppBrowser, useClass: NativeInAppBrowser },
   { provide: SystemBrowser, useClass: NativeSystemBrowser },
   { provide: PlatformReady, useClass: NativePlatformReady },
+  { provide: AppLifecycle, useClass: NativeAppLifecycle },
 ];
 
 const WEB_ADAPTERS: Provider[] = [
@@ -57,6 +61,7 @@ const WEB_ADAPTERS: Provider[] = [
   { provide: InAppBrowser, useClass: WebInAppBrowser },
   { provide: SystemBrowser, useClass: WebSystemBrowser },
   { provide: PlatformReady, useClass: WebPlatformReady },
+  { provide: AppLifecycle, useClass: WebAppLifecycle },
 ];
 
 /** Chooses the adapters of the platform ports, once, at start. */

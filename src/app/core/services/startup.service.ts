@@ -31,6 +31,12 @@ export class StartupService {
   private startServices(): void {
     quietly(() => this.statusBar.styleDefault());
     quietly(() => this.splashScreen.hide());
+    // A refusal only keeps messages out of the tray; the topic is subscribed to either way.
+    quietly(() =>
+      this.push.requestPermission().then((allowed) => {
+        if (!allowed) console.log('Notifications not allowed');
+      }),
+    );
     // The app keeps no token: the server reaches phones through the topic.
     quietly(() => this.push.getToken());
     quietly(() => this.push.onTokenRefresh(() => undefined));

@@ -14,6 +14,7 @@ import { DataFetch } from '../../../core/data/data-fetch';
 import { endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
+import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
@@ -60,11 +61,8 @@ export class HomePage {
         this.endFirstPaintOnceDrawn();
       }
     });
-    const timer = setInterval(() => this.refreshData(), 15_000);
-    inject(DestroyRef).onDestroy(() => {
-      clearInterval(timer);
-      void endFirstPaint();
-    });
+    inject(RepeatingRefresh).every(15_000, () => this.refreshData());
+    inject(DestroyRef).onDestroy(() => void endFirstPaint());
   }
 
   isShowRedirect(): boolean {
