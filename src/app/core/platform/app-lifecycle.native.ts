@@ -19,5 +19,7 @@ export class NativeAppLifecycle extends AppLifecycle {
   async onShownChange(handler: (shown: boolean) => void): Promise<void> {
     const plugin = await app();
     await plugin.addListener('appStateChange', ({ isActive }) => handler(isActive));
+    const { isActive } = await plugin.getState();
+    handler(isActive);
   }
 }

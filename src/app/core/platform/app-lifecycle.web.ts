@@ -1,15 +1,35 @@
+import { BrowserPlatformLocation, LocationChangeListener } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AppLifecycle } from './ports';
 import { WebTestHook } from './web-test-hook';
 
 /**
+ * The browser's history as the router sees it: once the back key is the app's, the
+ * browser's own steps back no longer reach the router. A popstate that a script sends
+ * (to have the router read an address it pushed) still does.
+ */
+@Injectable()
+export class WebPlatformLocation extends BrowserPlatformLocation {
+  backKeyTaken = false;
+
+  override onPopState(fn: LocationChangeListener): VoidFunction {
+    return super.onPopState((event) => {
+      // The router's type leaves it out, but what arrives is the browser's PopStateEvent.
+      const fromBrowser = (event as Partial<Event>).isTrusted === true;
+      if (!this.backKeyTaken || !fromBrowser) fn(event);
+    });
+  }
+}
+
+/**
  * The browser's back button stands in for the phone's back key: its step back is
- * undone before the router sees it, and the app's handler decides what happens.
- * A browser can't be sent to the background, so leaving is only recorded.
+ * undone, and the app's handler decides what happens. A browser can't be sent to
+ * the background, so leaving is only recorded.
  */
 @Injectable()
 export class WebAppLifecycle extends AppLifecycle {
   private readonly hook = inject(WebTestHook);
+  private readonly location = inject(WebPlatformLocation);
   private readonly backHandlers: (() => void)[] = [];
   private undoing = false;
 
@@ -24,27 +44,25 @@ export class WebAppLifecycle extends AppLifecycle {
   }
 
   async onShownChange(handler: (shown: boolean) => void): Promise<void> {
-    document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'));
+    const shown = () => handler(document.visibilityState === 'visible');
+    document.addEventListener('visibilitychange', shown);
+    shown();
   }
 
   private takeBrowserBack(): void {
+    this.location.backKeyTaken = true;
     // An entry to step back to, even from the first screen.
     history.pushState(history.state, '');
-    // Capture on the window runs before the router's own popstate listener, which it keeps from running.
-    window.addEventListener(
-      'popstate',
-      (event) => {
-        event.stopImmediatePropagation();
-        if (!this.undoing) {
-          this.undoing = true;
-          history.forward();
-          return;
-        }
-        this.undoing = false;
-        this.hook.recordApp('back');
-        for (const handler of this.backHandlers) handler();
-      },
-      { capture: true },
-    );
+    window.addEventListener('popstate', (event) => {
+      if (!event.isTrusted) return;
+      if (!this.undoing) {
+        this.undoing = true;
+        history.forward();
+        return;
+      }
+      this.undoing = false;
+      this.hook.recordApp('back');
+      for (const handler of this.backHandlers) handler();
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { PlatformLocation } from '@angular/common';
 import {
   EnvironmentProviders,
   Provider,
@@ -7,7 +8,7 @@ import {
 } from '@angular/core';
 import { IonicAlertBox } from './alert-box.ionic';
 import { NativeAppLifecycle } from './app-lifecycle.native';
-import { WebAppLifecycle } from './app-lifecycle.web';
+import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
 import { NativeAdvertising } from './advertising.native';
 import { WebAdvertising } from './advertising.web';
 import { NativeAnalytics } from './analytics.native';
@@ -53,6 +54,8 @@ const NATIVE_ADAPTERS: Provider[] = [
 
 const WEB_ADAPTERS: Provider[] = [
   WebTestHook,
+  WebPlatformLocation,
+  { provide: PlatformLocation, useExisting: WebPlatformLocation },
   { provide: Advertising, useClass: WebAdvertising },
   { provide: PushMessaging, useClass: WebPushMessaging },
   { provide: Analytics, useClass: WebAnalytics },

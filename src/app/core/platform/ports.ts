@@ -85,6 +85,6 @@ export abstract class AppLifecycle {
   abstract onBackKey(handler: () => void): Promise<void>;
   /** Sends the app to the background, as the home key does. */
   abstract leave(): Promise<void>;
-  /** `false` when the app goes out of sight, `true` when it is on screen again. */
+  /** Tells the handler whether the app is on screen now, then `false` each time it goes out of sight and `true` when it is back. */
   abstract onShownChange(handler: (shown: boolean) => void): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WebAdvertising } from './advertising.web';
 import { WebAnalytics } from './analytics.web';
-import { WebAppLifecycle } from './app-lifecycle.web';
+import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
 import { PushNotification } from './ports';
 import { WebPushMessaging } from './push-messaging.web';
 import { WebTestHook } from './web-test-hook';
@@ -10,7 +10,7 @@ const config = { isTesting: false, autoShow: true, id: 'unit' };
 
 describe('web adapters', () => {
   function inject<T>(adapter: new () => T): T {
-    TestBed.configureTestingModule({ providers: [WebTestHook, adapter] });
+    TestBed.configureTestingModule({ providers: [WebTestHook, WebPlatformLocation, adapter] });
     return TestBed.inject(adapter);
   }
   const hook = () => TestBed.inject(WebTestHook);
@@ -113,7 +113,7 @@ describe('web adapters', () => {
       visibility.mockReturnValue(state);
       document.dispatchEvent(new Event('visibilitychange'));
     }
-    expect(seen).toEqual([false, true]);
+    expect(seen).toEqual([true, false, true]);
 
     await lifecycle.leave();
     expect(hook().events).toEqual([{ kind: 'app', operation: 'leave' }]);

@@ -39,6 +39,16 @@ describe('RepeatingRefresh', () => {
     expect(refreshes).toEqual([15_000, 30_000, 95_000, 110_000]);
   });
 
+  it('starts nothing for a screen created while the app is hidden, until the app is back', () => {
+    platform.appLifecycle.setShown(false);
+    TestBed.createComponent(TimedScreen);
+    vi.advanceTimersByTime(60_000);
+    expect(refreshes).toEqual([]);
+    platform.appLifecycle.setShown(true);
+    vi.advanceTimersByTime(15_000);
+    expect(refreshes).toEqual([60_000, 75_000]);
+  });
+
   it('stops with its screen, shown or hidden', () => {
     const screen = TestBed.createComponent(TimedScreen);
     screen.destroy();

@@ -268,6 +268,7 @@ export class FakeAlertBox extends AlertBox {
 
 /** The back key and the app's visibility, driven by the test. */
 export class FakeAppLifecycle extends AppLifecycle {
+  private shown = true;
   private readonly backHandlers: (() => void)[] = [];
   private readonly shownHandlers: ((shown: boolean) => void)[] = [];
 
@@ -280,6 +281,7 @@ export class FakeAppLifecycle extends AppLifecycle {
   }
 
   setShown(shown: boolean): void {
+    this.shown = shown;
     for (const handler of this.shownHandlers) handler(shown);
   }
 
@@ -294,6 +296,7 @@ export class FakeAppLifecycle extends AppLifecycle {
 
   onShownChange(handler: (shown: boolean) => void): Promise<void> {
     this.shownHandlers.push(handler);
+    handler(this.shown);
     return this.platform.answer('appLifecycle.onShownChange', [handler], undefined);
   }
 }
