@@ -67,6 +67,15 @@ const CHECKS: readonly Check[] = [
       ),
   },
   {
+    item: 'iOS Firebase plugins linked under their own package names',
+    holds: ({ read, bytes }) =>
+      ['CapacitorFirebaseAnalytics', 'CapacitorFirebaseMessaging'].every(
+        (name) =>
+          read(`${IOS}/CapApp-SPM/Package.swift`).includes(`.package(name: "${name}", path: "symlinks/${name}")`) &&
+          bytes(`${IOS}/CapApp-SPM/symlinks/${name}/Package.swift`) !== null,
+      ),
+  },
+  {
     item: 'iOS App plugin registered',
     holds: ({ read }) =>
       /\.package\(name: "CapacitorApp", path: "[^"]*@capacitor\/app"\)/.test(read(`${IOS}/CapApp-SPM/Package.swift`)) &&
