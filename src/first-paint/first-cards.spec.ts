@@ -4,9 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
-import { AlertBox, SystemBrowser } from '../app/core/platform/ports';
+import { AlertBox, AppLifecycle, SystemBrowser } from '../app/core/platform/ports';
 import { routes } from '../app/app.routes';
 import { homeScreen } from './first-cards';
+import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well.
 const STATIC_INPUTS = new Set(['app-icon name', 'app-match-card comefrom']);
@@ -67,6 +68,7 @@ describe('the page-drawn first screen', () => {
   it('has the markup the tab bar, the home screen and its cards draw for the same list', async () => {
     TestBed.configureTestingModule({
       providers: [
+        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
         provideRouter(routes),
         provideHttpClient(),
         provideHttpClientTesting(),
