@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DATA, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
+import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 
 const LIST = '/tolvex/match/list/5/JX/';
 const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
@@ -88,11 +87,7 @@ test.describe('the first paint, before the app has booted', () => {
   });
 
   test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
-    const corpus = (name: string) => JSON.parse(readFileSync(resolve('..', 'shared', 'corpus', name), 'utf8'));
-    const texts: string[] = [
-      ...corpus('xss-payloads.json').items.map((item: { payload: string }) => item.payload),
-      ...corpus('naughty-strings.json').strings,
-    ];
+    const texts = [...XSS_PAYLOADS, ...NAUGHTY_STRINGS];
     await control.override(LIST, {
       results: texts.map((text, i) => ({
         SysId: 'm' + i,
