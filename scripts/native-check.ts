@@ -48,7 +48,9 @@ const CHECKS: readonly Check[] = [
   {
     item: 'iOS Push Notifications entitlement',
     holds: ({ read }) =>
-      /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(read(`${IOS}/App/App.entitlements`)),
+      /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(
+        read(`${IOS}/App/App.entitlements`),
+      ),
   },
   {
     item: 'iOS app target signed with the entitlements',
@@ -98,9 +100,11 @@ const CHECKS: readonly Check[] = [
   {
     item: 'Android default notification channel',
     holds: ({ read }) =>
-      metaData('com.google.firebase.messaging.default_notification_channel_id', 'value', '@string/push_channel_id').test(
-        read(`${ANDROID}/AndroidManifest.xml`),
-      ) &&
+      metaData(
+        'com.google.firebase.messaging.default_notification_channel_id',
+        'value',
+        '@string/push_channel_id',
+      ).test(read(`${ANDROID}/AndroidManifest.xml`)) &&
       /<string name="push_channel_id">[a-z_]+<\/string>/.test(read(`${ANDROID}/res/values/strings.xml`)) &&
       /<string name="push_channel_name">[^<]+<\/string>/.test(read(`${ANDROID}/res/values/strings.xml`)) &&
       /new NotificationChannel\(\s*getString\(R\.string\.push_channel_id\),\s*getString\(R\.string\.push_channel_name\)[\s\S]*createNotificationChannel\(channel\)/.test(
@@ -113,7 +117,9 @@ const CHECKS: readonly Check[] = [
   {
     item: 'Android POST_NOTIFICATIONS permission',
     holds: ({ read }) =>
-      /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/.test(read(`${ANDROID}/AndroidManifest.xml`)),
+      /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/.test(
+        read(`${ANDROID}/AndroidManifest.xml`),
+      ),
   },
   {
     item: 'Android App plugin registered',
