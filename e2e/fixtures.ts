@@ -128,6 +128,14 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Opens an address inside the running app, without a reload (the browser's back button is the back key). */
+export async function openInApp(page: Page, route: string): Promise<void> {
+  await page.evaluate((route) => {
+    history.pushState(null, '', route);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, route);
+}
+
 /** The news screen asks for an interstitial when it opens; in the browser build it is an overlay. */
 export async function closeInterstitial(page: Page): Promise<void> {
   await page.getByTestId('ad-interstitial').getByRole('button', { name: 'Tutup iklan' }).click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodeRouteValue } from '../src/app/core/data/route-values.ts';
-import { cards, closeInterstitial, Control, DATA, expect, pullDownFor, test } from './fixtures.ts';
+import { cards, closeInterstitial, Control, DATA, expect, openInApp, pullDownFor, test } from './fixtures.ts';
 
 // Every address a screen fetches, against every way a server can answer badly. A failed fetch keeps
 // what the screen showed; an answer without its member (or with it of another type) empties the list;
@@ -478,7 +478,7 @@ test.describe('hostile answers', () => {
         // Ten thousand entries are drawn once: the screen comes back with the server well again.
         if (fault.shows !== 'many') {
           await test.step('opened again, still under the fault', async () => {
-            await answered(() => page.goBack(), fault.shows, emptied);
+            await answered(() => openInApp(page, screen.route), fault.shows, emptied);
             if (fault.shows === 'kept' || fault.shows === 'emptied') await expect(entries).toHaveCount(0);
             await showsTheFault();
           });
@@ -486,7 +486,7 @@ test.describe('hostile answers', () => {
 
         await test.step('recovers on the next fetch once the server is well', async () => {
           await heal();
-          if (fault.shows === 'many') await page.goBack();
+          if (fault.shows === 'many') await openInApp(page, screen.route);
           await answered(() => pullDownFor(page, url), 'good', good);
         });
       });

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
+import { missingNativeItems } from './native-check.ts';
 import { SAMPLE_ADMOB_APP_IDS, writeNativeSettings } from './native-settings.ts';
+import { notificationIcon } from './notification-icon.ts';
 
 const read = (path: string) => readFileSync(path, 'utf8');
 
@@ -54,4 +56,70 @@ test('the committed projects use those settings, and cap sync writes the app con
   ]) {
     assert.ok(plugins.includes(pkg), pkg);
   }
+});
+
+// Runs after the sync above: it reads what cap sync wrote too.
+test('the synced projects hold push, the back key and the app state', () => {
+  assert.equal(missingNativeItems('.').join('; '), '', 'native projects miss what is named');
+});
+
+test('each missing item is named', () => {
+  const files = [
+    'ios/App/App/AppDelegate.swift',
+    'ios/App/App/App.entitlements',
+    'ios/App/App/Info.plist',
+    'ios/App/App/capacitor.config.json',
+    'ios/App/App.xcodeproj/project.pbxproj',
+    'ios/App/CapApp-SPM/Package.swift',
+    'ios/App/CapApp-SPM/symlinks/CapacitorFirebaseAnalytics/Package.swift',
+    'ios/App/CapApp-SPM/symlinks/CapacitorFirebaseMessaging/Package.swift',
+    'android/app/src/main/AndroidManifest.xml',
+    'android/app/src/main/res/values/strings.xml',
+    'android/app/src/main/java/my/kelvaro/supporters/MainActivity.java',
+    'android/app/src/main/assets/capacitor.plugins.json',
+    'android/capacitor.settings.gradle',
+    'android/app/capacitor.build.gradle',
+    'android/app/src/main/res/drawable-mdpi/ic_stat_kelvaro.png',
+    'android/app/src/main/res/drawable-hdpi/ic_stat_kelvaro.png',
+    'android/app/src/main/res/drawable-xhdpi/ic_stat_kelvaro.png',
+    'android/app/src/main/res/drawable-xxhdpi/ic_stat_kelvaro.png',
+    'android/app/src/main/res/drawable-xxxhdpi/ic_stat_kelvaro.png',
+  ];
+  const breakages: [string, string, (text: string) => string | null][] = [
+    ['iOS AppDelegate forwards the APNs token', 'ios/App/App/AppDelegate.swift', (t) => t.replace(/\n.*object: deviceToken\)/, '')],
+    ['iOS AppDelegate forwards the APNs failure', 'ios/App/App/AppDelegate.swift', (t) => t.replace(/\n.*object: error\)/, '')],
+    ['iOS AppDelegate forwards remote notifications', 'ios/App/App/AppDelegate.swift', (t) => t.replace(/\n.*userInfo: userInfo\)/, '')],
+    ['iOS Push Notifications entitlement', 'ios/App/App/App.entitlements', () => null],
+    ['iOS app target signed with the entitlements', 'ios/App/App.xcodeproj/project.pbxproj', (t) => t.replace(/\n.*CODE_SIGN_ENTITLEMENTS.*/, '')],
+    ['iOS remote-notification background mode', 'ios/App/App/Info.plist', (t) => t.replace('remote-notification', 'fetch')],
+    ['iOS Firebase plugins linked under their own package names', 'ios/App/CapApp-SPM/Package.swift', (t) => t.replace('symlinks/CapacitorFirebaseMessaging', '../../../node_modules/@capacitor-firebase/messaging')],
+    ['iOS App plugin registered', 'ios/App/App/capacitor.config.json', (t) => t.replace('"AppPlugin",', '')],
+    ['Android notification icon drawn by scripts/notification-icon.ts', 'android/app/src/main/res/drawable-hdpi/ic_stat_kelvaro.png', () => null],
+    ['Android manifest names the notification icon', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace('@drawable/ic_stat_kelvaro', '@mipmap/ic_launcher')],
+    ['Android default notification channel', 'android/app/src/main/java/my/kelvaro/supporters/MainActivity.java', (t) => t.replace(/\n\s*createPushChannel\(\);/, '')],
+    ['Android POST_NOTIFICATIONS permission', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace(/.*POST_NOTIFICATIONS.*/, '')],
+    ['Android App plugin registered', 'android/app/src/main/assets/capacitor.plugins.json', (t) => t.replace('"@capacitor/app"', '"@capacitor/other"')],
+  ];
+  for (const [item, path, breakIt] of breakages) {
+    const root = mkdtempSync(join(tmpdir(), 'native-check-'));
+    for (const file of files) {
+      mkdirSync(dirname(join(root, file)), { recursive: true });
+      cpSync(file, join(root, file));
+    }
+    const broken = breakIt(read(path));
+    if (broken === null) rmSync(join(root, path));
+    else writeFileSync(join(root, path), broken);
+    assert.deepEqual(missingNativeItems(root), [item], path);
+    rmSync(root, { recursive: true });
+  }
+});
+
+test('the notification icon is white on transparent, as the status bar draws it', () => {
+  const { data, width } = notificationIcon(48);
+  const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3];
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] > 0) assert.deepEqual([...data.subarray(i, i + 3)], [255, 255, 255]);
+  }
+  assert.equal(alpha(0, 0), 0, 'corner clear');
+  assert.equal(alpha(24, 24), 255, 'centre drawn');
 });

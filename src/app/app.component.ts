@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
+import { BackKeyService } from './core/services/back-key.service';
 import { StartupService } from './core/services/startup.service';
 
 @Component({
@@ -12,5 +13,6 @@ import { StartupService } from './core/services/startup.service';
 export class AppComponent {
   constructor() {
     inject(StartupService).initializeApp();
+    inject(BackKeyService).listen();
   }
 }

@@ -12,7 +12,8 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
     // An address that matches no route leaves the screen as it was; the router logs the error.
     provideRouter(routes),
-    provideIonic({ animated: false }),
+    // The back key is the app's own (BackKeyService), not Ionic's.
+    provideIonic({ animated: false, hardwareBackButton: false }),
     providePlatform(),
   ],
 };

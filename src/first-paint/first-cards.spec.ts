@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
-import { AlertBox, SystemBrowser } from '../app/core/platform/ports';
+import { AlertBox, AppLifecycle, SystemBrowser } from '../app/core/platform/ports';
+import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
 import * as fc from 'fast-check';
 import { homeScreen } from './first-cards';
@@ -102,6 +103,7 @@ async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> 
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
       provideRouter(routes),
       provideHttpClient(),
       provideHttpClientTesting(),

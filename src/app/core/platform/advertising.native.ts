@@ -63,6 +63,11 @@ export class NativeAdvertising extends Advertising {
     await plugin(AdMob.showInterstitial());
   }
 
+  // AdMob's full-screen ad is a screen of its own on the phone, and the back key goes to it first.
+  async closeInterstitial(): Promise<boolean> {
+    return false;
+  }
+
   private admob(): Promise<AdMobModule> {
     this.started ??= this.start().catch((failure: unknown) => {
       // A failed start is tried again by the next ad.

@@ -13,6 +13,7 @@ export class WebAdvertising extends Advertising {
   private interstitialConfig: InterstitialConfig | null = null;
   private interstitialReady = false;
   private banner: HTMLElement | null = null;
+  private interstitial: HTMLElement | null = null;
 
   configureBanner(config: BannerConfig): void {
     this.bannerConfig = config;
@@ -49,10 +50,21 @@ export class WebAdvertising extends Advertising {
   async showInterstitial(): Promise<void> {
     this.check('interstitialShow', this.interstitialReady ? undefined : 'No ad loaded');
     this.interstitialReady = false;
-    document.body.appendChild(
-      interstitialOverlay(() => this.hook.recordAd('interstitialDismiss', 'ok')),
-    );
+    const overlay = interstitialOverlay(() => this.dismissInterstitial());
+    this.interstitial = document.body.appendChild(overlay);
     this.hook.recordAd('interstitialShow', 'ok');
+  }
+
+  async closeInterstitial(): Promise<boolean> {
+    if (this.interstitial === null) return false;
+    this.dismissInterstitial();
+    return true;
+  }
+
+  private dismissInterstitial(): void {
+    this.interstitial?.remove();
+    this.interstitial = null;
+    this.hook.recordAd('interstitialDismiss', 'ok');
   }
 
   /** Throws the failure a test asked for, else `ownFailure`, recording either. */
@@ -85,10 +97,7 @@ function interstitialOverlay(onDismiss: () => void): HTMLElement {
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Tutup iklan';
-  close.addEventListener('click', () => {
-    overlay.remove();
-    onDismiss();
-  });
+  close.addEventListener('click', onDismiss);
   overlay.append(text, close);
   return overlay;
 }

@@ -5,10 +5,21 @@ import { AlertBox } from './ports';
 @Injectable()
 export class IonicAlertBox extends AlertBox {
   private readonly injector = inject(Injector);
+  private readonly open = new Set<HTMLIonAlertElement>();
 
   async show(message: string): Promise<void> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     const alert = await this.injector.get(AlertController).create({ message, buttons: ['OK'] });
+    this.open.add(alert);
+    void alert.onDidDismiss().then(() => this.open.delete(alert));
     await alert.present();
+  }
+
+  async close(): Promise<boolean> {
+    const top = [...this.open].at(-1);
+    if (top === undefined) return false;
+    this.open.delete(top);
+    await top.dismiss();
+    return true;
   }
 }

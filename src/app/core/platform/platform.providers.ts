@@ -1,3 +1,4 @@
+import { PlatformLocation } from '@angular/common';
 import {
   EnvironmentProviders,
   Provider,
@@ -6,6 +7,8 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { IonicAlertBox } from './alert-box.ionic';
+import { NativeAppLifecycle } from './app-lifecycle.native';
+import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
 import { NativeAdvertising } from './advertising.native';
 import { WebAdvertising } from './advertising.web';
 import { NativeAnalytics } from './analytics.native';
@@ -18,6 +21,7 @@ import {
   Advertising,
   AlertBox,
   Analytics,
+  AppLifecycle,
   InAppBrowser,
   PlatformReady,
   PushMessaging,
@@ -45,10 +49,13 @@ const NATIVE_ADAPTERS: Provider[] = [
   { provide: InAppBrowser, useClass: NativeInAppBrowser },
   { provide: SystemBrowser, useClass: NativeSystemBrowser },
   { provide: PlatformReady, useClass: NativePlatformReady },
+  { provide: AppLifecycle, useClass: NativeAppLifecycle },
 ];
 
 const WEB_ADAPTERS: Provider[] = [
   WebTestHook,
+  WebPlatformLocation,
+  { provide: PlatformLocation, useExisting: WebPlatformLocation },
   { provide: Advertising, useClass: WebAdvertising },
   { provide: PushMessaging, useClass: WebPushMessaging },
   { provide: Analytics, useClass: WebAnalytics },
@@ -57,6 +64,7 @@ const WEB_ADAPTERS: Provider[] = [
   { provide: InAppBrowser, useClass: WebInAppBrowser },
   { provide: SystemBrowser, useClass: WebSystemBrowser },
   { provide: PlatformReady, useClass: WebPlatformReady },
+  { provide: AppLifecycle, useClass: WebAppLifecycle },
 ];
 
 /** Chooses the adapters of the platform ports, once, at start. */

@@ -12,6 +12,8 @@ export abstract class SystemBrowser {
 /** A modal box with one message and an OK button. */
 export abstract class AlertBox {
   abstract show(message: string): Promise<void>;
+  /** Closes the box on screen, as its OK button would; false when none is open. */
+  abstract close(): Promise<boolean>;
 }
 
 /** One ad unit: `autoShow` puts the ad on screen as soon as it has loaded. */
@@ -34,6 +36,8 @@ export abstract class Advertising {
   abstract prepareInterstitial(): Promise<void>;
   abstract isInterstitialReady(): Promise<boolean>;
   abstract showInterstitial(): Promise<void>;
+  /** Closes the interstitial on screen; false when none is open or the ad takes the back key itself. */
+  abstract closeInterstitial(): Promise<boolean>;
 }
 
 /** A push message as the handlers get it; `wasTapped` marks one the user opened from the tray. */
@@ -44,6 +48,8 @@ export interface PushNotification {
 
 /** Push messages of the club's topic. */
 export abstract class PushMessaging {
+  /** Asks the user to let notifications show (Android 13+, iOS); true once allowed. */
+  abstract requestPermission(): Promise<boolean>;
   abstract getToken(): Promise<string>;
   abstract onTokenRefresh(handler: (token: string) => void): Promise<void>;
   abstract onNotification(handler: (record: PushNotification) => void): Promise<void>;
@@ -71,4 +77,14 @@ export abstract class InAppBrowser {
 /** Resolves once the phone's services can be called. */
 export abstract class PlatformReady {
   abstract ready(): Promise<void>;
+}
+
+/** The phone's back key, and the app going out of sight and coming back. */
+export abstract class AppLifecycle {
+  /** Once a handler is set the back key no longer moves or leaves the app by itself. */
+  abstract onBackKey(handler: () => void): Promise<void>;
+  /** Sends the app to the background, as the home key does. */
+  abstract leave(): Promise<void>;
+  /** Tells the handler whether the app is on screen now, then `false` each time it goes out of sight and `true` when it is back. */
+  abstract onShownChange(handler: (shown: boolean) => void): Promise<void>;
 }

@@ -9,10 +9,15 @@ const messaging = () =>
 /** Firebase Cloud Messaging through the Capacitor plugin, loaded on first use. */
 @Injectable()
 export class NativePushMessaging extends PushMessaging {
+  // Android 13+ and iOS show nothing in the tray without the user's consent; the token comes either way.
+  async requestPermission(): Promise<boolean> {
+    const { plugin } = await messaging();
+    const { receive } = await plugin.requestPermissions();
+    return receive === 'granted';
+  }
+
   async getToken(): Promise<string> {
     const { plugin } = await messaging();
-    // Android 13 and iOS show nothing from the tray without the user's consent; the token comes either way.
-    await plugin.requestPermissions();
     const { token } = await plugin.getToken();
     return token;
   }

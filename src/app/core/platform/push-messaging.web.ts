@@ -7,6 +7,11 @@ import { WebTestHook } from './web-test-hook';
 export class WebPushMessaging extends PushMessaging {
   private readonly hook = inject(WebTestHook);
 
+  // Nothing reaches a browser's tray here, so there is nothing to ask.
+  async requestPermission(): Promise<boolean> {
+    return true;
+  }
+
   async getToken(): Promise<string> {
     return 'web-token';
   }

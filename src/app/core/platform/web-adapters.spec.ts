@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WebAdvertising } from './advertising.web';
 import { WebAnalytics } from './analytics.web';
+import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
 import { PushNotification } from './ports';
 import { WebPushMessaging } from './push-messaging.web';
 import { WebTestHook } from './web-test-hook';
@@ -9,7 +10,7 @@ const config = { isTesting: false, autoShow: true, id: 'unit' };
 
 describe('web adapters', () => {
   function inject<T>(adapter: new () => T): T {
-    TestBed.configureTestingModule({ providers: [WebTestHook, adapter] });
+    TestBed.configureTestingModule({ providers: [WebTestHook, WebPlatformLocation, adapter] });
     return TestBed.inject(adapter);
   }
   const hook = () => TestBed.inject(WebTestHook);
@@ -44,6 +45,7 @@ describe('web adapters', () => {
 
     placeholder('ad-interstitial')[0].querySelector('button')?.click();
     expect(placeholder('ad-interstitial')).toHaveLength(0);
+    expect(await ads.closeInterstitial()).toBe(false);
     expect(
       window.kelvaroTest?.events.map(
         (event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`,
@@ -90,5 +92,30 @@ describe('web adapters', () => {
     expect(hook().events).toEqual([
       { kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } },
     ]);
+  });
+
+  it('closes the interstitial on screen for the back key, once', async () => {
+    const ads = inject(WebAdvertising);
+    ads.configureInterstitial({ ...config, autoShow: true });
+    await ads.prepareInterstitial();
+    expect(await ads.closeInterstitial()).toBe(true);
+    expect(placeholder('ad-interstitial')).toHaveLength(0);
+    expect(await ads.closeInterstitial()).toBe(false);
+    expect(hook().events.filter((event) => event.kind === 'ad' && event.operation === 'interstitialDismiss')).toHaveLength(1);
+  });
+
+  it('tells the document going out of sight and back, and records leaving', async () => {
+    const lifecycle = inject(WebAppLifecycle);
+    const seen: boolean[] = [];
+    await lifecycle.onShownChange((shown) => seen.push(shown));
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    for (const state of ['hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(seen).toEqual([true, false, true]);
+
+    await lifecycle.leave();
+    expect(hook().events).toEqual([{ kind: 'app', operation: 'leave' }]);
   });
 });

@@ -21,7 +21,8 @@ export type TestEvent =
       readonly name: string;
       readonly params: Readonly<Record<string, unknown>>;
     }
-  | { readonly kind: 'ad'; readonly operation: AdOperation; readonly outcome: string };
+  | { readonly kind: 'ad'; readonly operation: AdOperation; readonly outcome: string }
+  | { readonly kind: 'app'; readonly operation: 'back' | 'leave' };
 
 /** `window.kelvaroTest`: lets browser tests push notifications, break ads and read what happened. */
 export interface KelvaroTest {
@@ -80,6 +81,10 @@ export class WebTestHook implements KelvaroTest {
 
   recordAd(operation: AdOperation, outcome: string): void {
     this.events.push({ kind: 'ad', operation, outcome });
+  }
+
+  recordApp(operation: 'back' | 'leave'): void {
+    this.events.push({ kind: 'app', operation });
   }
 
   recordAnalytics(name: string, params: Readonly<Record<string, unknown>>): void {

@@ -16,6 +16,7 @@ const flush = async () => {
 const START_STEPS: FakeOperation[] = [
   'statusBar.styleDefault',
   'splashScreen.hide',
+  'push.requestPermission',
   'push.getToken',
   'push.onTokenRefresh',
   'push.onNotification',
@@ -115,7 +116,7 @@ describe('StartupService', () => {
   });
 
   it.each(
-    START_STEPS.slice(0, 6).flatMap(
+    START_STEPS.slice(0, 7).flatMap(
       (step) =>
         [
           [step, 'reject'],
@@ -138,6 +139,15 @@ describe('StartupService', () => {
     start();
     await flush();
     expect(startSteps()).toEqual(START_STEPS);
+  });
+
+  it('asks for the notification permission once; a refusal is logged and the topic is still subscribed to', async () => {
+    platform.push.allowed = false;
+    start();
+    await flush();
+    expect(platform.named('push.requestPermission')).toHaveLength(1);
+    expect(startSteps()).toEqual(START_STEPS);
+    expect(log.mock.calls).toEqual([['Notifications not allowed'], ['logged']]);
   });
 
   it.each(['reject', 'throw'] as const)('reports a failed analytics event (%s) as an error', async (how) => {

@@ -51,6 +51,12 @@ export class StartupService {
   // All steps go out together and none waits for another, so a slow or broken plugin holds up nothing.
   private startServicesAfterTheFirstScreen(): void {
     // The app keeps no token: the server reaches phones through the topic.
+    // A refusal only keeps messages out of the tray; the topic is subscribed to either way.
+    quietly(() =>
+      this.push.requestPermission().then((allowed) => {
+        if (!allowed) console.log('Notifications not allowed');
+      }),
+    );
     quietly(() => this.push.getToken());
     quietly(() => this.push.onTokenRefresh(() => undefined));
     quietly(() => this.push.onNotification(logNotification));

@@ -3,6 +3,7 @@ import {
   Advertising,
   AlertBox,
   Analytics,
+  AppLifecycle,
   BannerConfig,
   InAppBrowser,
   InterstitialConfig,
@@ -21,6 +22,8 @@ export type FakeOperation =
   | 'advertising.prepareInterstitial'
   | 'advertising.isInterstitialReady'
   | 'advertising.showInterstitial'
+  | 'advertising.closeInterstitial'
+  | 'push.requestPermission'
   | 'push.getToken'
   | 'push.onTokenRefresh'
   | 'push.onNotification'
@@ -30,7 +33,11 @@ export type FakeOperation =
   | 'splashScreen.hide'
   | 'inAppBrowser.open'
   | 'systemBrowser.open'
-  | 'alertBox.show';
+  | 'alertBox.show'
+  | 'alertBox.close'
+  | 'appLifecycle.onBackKey'
+  | 'appLifecycle.leave'
+  | 'appLifecycle.onShownChange';
 
 export interface FakeCall {
   readonly operation: FakeOperation;
@@ -57,6 +64,7 @@ export class FakePlatform {
   readonly systemBrowser = new FakeSystemBrowser(this);
   readonly alertBox = new FakeAlertBox(this);
   readonly platformReady = new FakePlatformReady();
+  readonly appLifecycle = new FakeAppLifecycle(this);
 
   readonly providers: Provider[] = [
     { provide: Advertising, useValue: this.advertising },
@@ -68,6 +76,7 @@ export class FakePlatform {
     { provide: SystemBrowser, useValue: this.systemBrowser },
     { provide: AlertBox, useValue: this.alertBox },
     { provide: PlatformReady, useValue: this.platformReady },
+    { provide: AppLifecycle, useValue: this.appLifecycle },
   ];
 
   rejectOn(operation: FakeOperation, failure: unknown): void {
@@ -112,6 +121,7 @@ export class FakePlatform {
 
 export class FakeAdvertising extends Advertising {
   interstitialReady = true;
+  interstitialOpen = false;
 
   constructor(private readonly platform: FakePlatform) {
     super();
@@ -138,11 +148,19 @@ export class FakeAdvertising extends Advertising {
   }
 
   showInterstitial(): Promise<void> {
+    this.interstitialOpen = true;
     return this.platform.answer('advertising.showInterstitial', [], undefined);
+  }
+
+  closeInterstitial(): Promise<boolean> {
+    const open = this.interstitialOpen;
+    this.interstitialOpen = false;
+    return this.platform.answer('advertising.closeInterstitial', [], open);
   }
 }
 
 export class FakePushMessaging extends PushMessaging {
+  allowed = true;
   private readonly handlers: ((record: PushNotification) => void)[] = [];
 
   constructor(private readonly platform: FakePlatform) {
@@ -152,6 +170,10 @@ export class FakePushMessaging extends PushMessaging {
   /** Delivers a push message as the plugin would. */
   deliver(record: PushNotification): void {
     for (const handler of this.handlers) handler(record);
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this.platform.answer('push.requestPermission', [], this.allowed);
   }
 
   getToken(): Promise<string> {
@@ -225,12 +247,57 @@ export class FakeSystemBrowser extends SystemBrowser {
 }
 
 export class FakeAlertBox extends AlertBox {
+  /** Boxes shown and not closed yet. */
+  open = 0;
+
   constructor(private readonly platform: FakePlatform) {
     super();
   }
 
   show(message: string): Promise<void> {
+    this.open += 1;
     return this.platform.answer('alertBox.show', [message], undefined);
+  }
+
+  close(): Promise<boolean> {
+    const wasOpen = this.open > 0;
+    if (wasOpen) this.open -= 1;
+    return this.platform.answer('alertBox.close', [], wasOpen);
+  }
+}
+
+/** The back key and the app's visibility, driven by the test. */
+export class FakeAppLifecycle extends AppLifecycle {
+  private shown = true;
+  private readonly backHandlers: (() => void)[] = [];
+  private readonly shownHandlers: ((shown: boolean) => void)[] = [];
+
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  pressBack(): void {
+    for (const handler of this.backHandlers) handler();
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    for (const handler of this.shownHandlers) handler(shown);
+  }
+
+  onBackKey(handler: () => void): Promise<void> {
+    this.backHandlers.push(handler);
+    return this.platform.answer('appLifecycle.onBackKey', [handler], undefined);
+  }
+
+  leave(): Promise<void> {
+    return this.platform.answer('appLifecycle.leave', [], undefined);
+  }
+
+  onShownChange(handler: (shown: boolean) => void): Promise<void> {
+    this.shownHandlers.push(handler);
+    handler(this.shown);
+    return this.platform.answer('appLifecycle.onShownChange', [handler], undefined);
   }
 }
 

@@ -7,6 +7,8 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from './full-result-match.page';
+import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
+import { AppLifecycle } from '../../../core/platform/ports';
 
 describe('FullResultMatchPage', () => {
   let fixture: ComponentFixture<FullResultMatchPage>;
@@ -26,6 +28,7 @@ describe('FullResultMatchPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: { navigateBack } },
+        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
         {
           provide: ActivatedRoute,
           useValue: {

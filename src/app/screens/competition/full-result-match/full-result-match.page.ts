@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
+import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
 import { decodeRouteValue } from '../../../core/data/route-values';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { ROUND_RESULTS_BACK_TO } from '../../../../plain/back-moves';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
@@ -36,8 +38,7 @@ export class FullResultMatchPage {
     this.Comp_ID = decodeRouteValue(params.get('CompID'));
     this.Comp_Name = decodeRouteValue(params.get('CompName'));
     this.refreshData();
-    const timer = setInterval(() => this.refreshData(), 60_000);
-    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    inject(RepeatingRefresh).every(60_000, () => this.refreshData());
   }
 
   // The getter already ends in "/": the doubled slash is the address the server has always been asked.
@@ -55,7 +56,7 @@ export class FullResultMatchPage {
   }
 
   goBack(): void {
-    this.nav.back('/maintabs/tab4');
+    this.nav.back(ROUND_RESULTS_BACK_TO);
   }
 
   protected matches(round: unknown): readonly unknown[] {

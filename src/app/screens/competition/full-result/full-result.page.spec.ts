@@ -10,6 +10,8 @@ import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
 import { FullResultPage } from './full-result.page';
 import { idSegment } from '../../../../plain/server-paths';
+import { AppLifecycle } from '../../../core/platform/ports';
+import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
 
@@ -28,6 +30,7 @@ describe('FullResultPage', () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
+        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([
@@ -123,6 +126,7 @@ describe('FullResultPage navigation failure', () => {
     const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
     TestBed.configureTestingModule({
       providers: [
+        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: { navigateBack } },

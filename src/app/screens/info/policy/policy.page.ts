@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { POLICY_BACK_TO } from '../../../../plain/back-moves';
 
 /** The privacy policy, reached from the news tab; "Tutup" goes back to the first tab. */
 @Component({
@@ -18,6 +19,6 @@ export class PolicyPage {
   readonly ver = String(inject(GlobalVarService).getAppVersion());
 
   goBack(): void {
-    this.nav.back('/maintabs/tab1');
+    this.nav.back(POLICY_BACK_TO);
   }
 }

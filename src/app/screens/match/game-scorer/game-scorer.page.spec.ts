@@ -6,6 +6,8 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { GameScorerPage } from './game-scorer.page';
+import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
+import { AppLifecycle } from '../../../core/platform/ports';
 
 describe('GameScorerPage', () => {
   let http: HttpTestingController;
@@ -18,6 +20,7 @@ describe('GameScorerPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: nav },
+        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
         {
           provide: ActivatedRoute,
           useValue: { snapshot: { paramMap: convertToParamMap(params) } },

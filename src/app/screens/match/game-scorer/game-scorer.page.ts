@@ -1,23 +1,18 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { DataFetch } from '../../../core/data/data-fetch';
+import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
 import { decodeRouteValue } from '../../../core/data/route-values';
 import { fieldText, listOf, memberOf, shownText } from '../../../../plain/server-values';
 import { webAddressOrNull } from '../../../../plain/web-address';
+import { scorerBackTo } from '../../../../plain/back-moves';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
-
-/** Where "Kembali" leads, by the list that opened the screen. */
-export const BACK_TO: Readonly<Record<string, string>> = {
-  utama: '/maintabs/tab1',
-  matchbycom: '/maintabs/tab2',
-  allmatch: '/maintabs/allmatch',
-};
 
 @Component({
   selector: 'app-game-scorer',
@@ -54,8 +49,7 @@ export class GameScorerPage {
 
   constructor() {
     this.refreshData();
-    const timer = setInterval(() => this.refreshData(), 15_000);
-    inject(DestroyRef).onDestroy(() => clearInterval(timer));
+    inject(RepeatingRefresh).every(15_000, () => this.refreshData());
   }
 
   refreshData(): void {
@@ -76,7 +70,7 @@ export class GameScorerPage {
   }
 
   goBack(): void {
-    const destination = Object.hasOwn(BACK_TO, this.comefrom) ? BACK_TO[this.comefrom] : null;
+    const destination = scorerBackTo(this.comefrom);
     if (destination === null) return;
     this.nav.back(destination);
   }

@@ -5,11 +5,12 @@ import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
+import { AlertBox, AppLifecycle, SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { FirstScreen } from '../../../core/services/first-screen';
 import { HomePage } from './home.page';
+import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
 
 describe('HomePage', () => {
   let http: HttpTestingController;
@@ -31,6 +32,7 @@ describe('HomePage', () => {
         },
         { provide: AlertBox, useValue: { show: vi.fn() } },
         { provide: SystemBrowser, useValue: browser },
+        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
       ],
     });
     http = TestBed.inject(HttpTestingController);

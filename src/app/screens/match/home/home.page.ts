@@ -15,6 +15,7 @@ import { endFirstPaint, handOver } from '../../../core/services/first-paint-hand
 import { FirstScreen } from '../../../core/services/first-screen';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
+import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
@@ -64,11 +65,8 @@ export class HomePage {
         this.handOverOnceDrawn(outcome === 'on');
       }
     });
-    const timer = setInterval(() => this.refreshData(), 15_000);
-    inject(DestroyRef).onDestroy(() => {
-      clearInterval(timer);
-      endFirstPaint();
-    });
+    inject(RepeatingRefresh).every(15_000, () => this.refreshData());
+    inject(DestroyRef).onDestroy(() => endFirstPaint());
   }
 
   isShowRedirect(): boolean {

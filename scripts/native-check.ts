@@ -1,0 +1,156 @@
+// What the synced Android and iOS projects must hold for push, the back key and the
+// app's state to work on the phones; Gradle and Xcode can't run here, so it is read from the files.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { toPng } from '../server/png.ts';
+import { DENSITIES, ICON_NAME, notificationIcon } from './notification-icon.ts';
+
+const ANDROID = 'android/app/src/main';
+const IOS = 'ios/App';
+
+interface Project {
+  /** The file's text, empty when it is not there. */
+  read(path: string): string;
+  bytes(path: string): Buffer | null;
+}
+
+interface Check {
+  readonly item: string;
+  readonly holds: (project: Project) => boolean;
+}
+
+const metaData = (name: string, attribute: string, value: string) =>
+  new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:${attribute}="${value}"\\s*/>`);
+
+const CHECKS: readonly Check[] = [
+  {
+    item: 'iOS AppDelegate forwards the APNs token',
+    holds: ({ read }) =>
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\)\s*\{\s*NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/.test(
+        read(`${IOS}/App/AppDelegate.swift`),
+      ),
+  },
+  {
+    item: 'iOS AppDelegate forwards the APNs failure',
+    holds: ({ read }) =>
+      /didFailToRegisterForRemoteNotificationsWithError error: Error\)\s*\{\s*NotificationCenter\.default\.post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/.test(
+        read(`${IOS}/App/AppDelegate.swift`),
+      ),
+  },
+  {
+    item: 'iOS AppDelegate forwards remote notifications',
+    holds: ({ read }) =>
+      /didReceiveRemoteNotification userInfo: \[AnyHashable: Any\], fetchCompletionHandler completionHandler: @escaping \(UIBackgroundFetchResult\) -> Void\)\s*\{\s*NotificationCenter\.default\.post\(name: Notification\.Name\.init\("didReceiveRemoteNotification"\), object: completionHandler, userInfo: userInfo\)/.test(
+        read(`${IOS}/App/AppDelegate.swift`),
+      ),
+  },
+  {
+    item: 'iOS Push Notifications entitlement',
+    holds: ({ read }) =>
+      /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(
+        read(`${IOS}/App/App.entitlements`),
+      ),
+  },
+  {
+    item: 'iOS app target signed with the entitlements',
+    holds: ({ read }) => {
+      const project = read(`${IOS}/App.xcodeproj/project.pbxproj`);
+      const targetConfigs = project.match(/INFOPLIST_FILE = App\/Info\.plist;/g)?.length ?? 0;
+      const signed = project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)?.length ?? 0;
+      return targetConfigs > 0 && signed === targetConfigs;
+    },
+  },
+  {
+    item: 'iOS remote-notification background mode',
+    holds: ({ read }) =>
+      /<key>UIBackgroundModes<\/key>\s*<array>(\s*<string>[^<]*<\/string>)*\s*<string>remote-notification<\/string>/.test(
+        read(`${IOS}/App/Info.plist`),
+      ),
+  },
+  {
+    item: 'iOS Firebase plugins linked under their own package names',
+    holds: ({ read, bytes }) =>
+      ['CapacitorFirebaseAnalytics', 'CapacitorFirebaseMessaging'].every(
+        (name) =>
+          read(`${IOS}/CapApp-SPM/Package.swift`).includes(`.package(name: "${name}", path: "symlinks/${name}")`) &&
+          bytes(`${IOS}/CapApp-SPM/symlinks/${name}/Package.swift`) !== null,
+      ),
+  },
+  {
+    item: 'iOS App plugin registered',
+    holds: ({ read }) =>
+      /\.package\(name: "CapacitorApp", path: "[^"]*@capacitor\/app"\)/.test(read(`${IOS}/CapApp-SPM/Package.swift`)) &&
+      JSON.parse(read(`${IOS}/App/capacitor.config.json`)).packageClassList?.includes('AppPlugin') === true,
+  },
+  {
+    item: 'Android notification icon drawn by scripts/notification-icon.ts',
+    holds: ({ bytes }) =>
+      Object.entries(DENSITIES).every(([density, size]) =>
+        bytes(`${ANDROID}/res/drawable-${density}/${ICON_NAME}.png`)?.equals(toPng(notificationIcon(size))),
+      ),
+  },
+  {
+    item: 'Android manifest names the notification icon',
+    holds: ({ read }) =>
+      metaData('com.google.firebase.messaging.default_notification_icon', 'resource', `@drawable/${ICON_NAME}`).test(
+        read(`${ANDROID}/AndroidManifest.xml`),
+      ),
+  },
+  {
+    item: 'Android default notification channel',
+    holds: ({ read }) =>
+      metaData(
+        'com.google.firebase.messaging.default_notification_channel_id',
+        'value',
+        '@string/push_channel_id',
+      ).test(read(`${ANDROID}/AndroidManifest.xml`)) &&
+      /<string name="push_channel_id">[a-z_]+<\/string>/.test(read(`${ANDROID}/res/values/strings.xml`)) &&
+      /<string name="push_channel_name">[^<]+<\/string>/.test(read(`${ANDROID}/res/values/strings.xml`)) &&
+      /new NotificationChannel\(\s*getString\(R\.string\.push_channel_id\),\s*getString\(R\.string\.push_channel_name\)[\s\S]*createNotificationChannel\(channel\)/.test(
+        read(`${ANDROID}/java/my/kelvaro/supporters/MainActivity.java`),
+      ) &&
+      /public void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);\s*createPushChannel\(\);/.test(
+        read(`${ANDROID}/java/my/kelvaro/supporters/MainActivity.java`),
+      ),
+  },
+  {
+    item: 'Android POST_NOTIFICATIONS permission',
+    holds: ({ read }) =>
+      /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/.test(
+        read(`${ANDROID}/AndroidManifest.xml`),
+      ),
+  },
+  {
+    item: 'Android App plugin registered',
+    holds: ({ read }) =>
+      JSON.parse(read(`${ANDROID}/assets/capacitor.plugins.json`)).some(
+        (plugin: { pkg: string; classpath: string }) =>
+          plugin.pkg === '@capacitor/app' && plugin.classpath === 'com.capacitorjs.plugins.app.AppPlugin',
+      ) &&
+      read('android/capacitor.settings.gradle').includes("include ':capacitor-app'\n") &&
+      read('android/app/capacitor.build.gradle').includes("implementation project(':capacitor-app')"),
+  },
+];
+
+/** The items the projects under `root` lack, by name; a file that is not there lacks everything it should hold. */
+export function missingNativeItems(root: string): string[] {
+  const bytes = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path)) : null);
+  const project: Project = { bytes, read: (path) => bytes(path)?.toString('utf8') ?? '' };
+  return CHECKS.filter((check) => {
+    try {
+      return !check.holds(project);
+    } catch {
+      return true;
+    }
+  }).map((check) => check.item);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const missing = missingNativeItems(fileURLToPath(new URL('..', import.meta.url)));
+  if (missing.length > 0) {
+    console.error('native projects miss: ' + missing.join('; '));
+    process.exit(1);
+  }
+  console.log('native projects hold push, the back key and the app state');
+}
