@@ -8,6 +8,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 const START_STEPS: FakeOperation[] = [
   'statusBar.styleDefault',
   'splashScreen.hide',
+  'textSize.followSystem',
   'push.getToken',
   'push.onTokenRefresh',
   'push.onNotification',

@@ -8,6 +8,7 @@ import {
   PushNotification,
   SplashScreenPort,
   StatusBarPort,
+  TextSize,
 } from '../platform/ports';
 
 /** What the app does once per start, after the phone's services are ready. */
@@ -16,6 +17,7 @@ export class StartupService {
   private readonly platformReady = inject(PlatformReady);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splashScreen = inject(SplashScreenPort);
+  private readonly textSize = inject(TextSize);
   private readonly push = inject(PushMessaging);
   private readonly analytics = inject(Analytics);
   private readonly adService = inject(AdService);
@@ -31,6 +33,7 @@ export class StartupService {
   private startServices(): void {
     quietly(() => this.statusBar.styleDefault());
     quietly(() => this.splashScreen.hide());
+    quietly(() => this.textSize.followSystem());
     // The app keeps no token: the server reaches phones through the topic.
     quietly(() => this.push.getToken());
     quietly(() => this.push.onTokenRefresh(() => undefined));

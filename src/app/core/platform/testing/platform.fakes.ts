@@ -12,6 +12,7 @@ import {
   SplashScreenPort,
   StatusBarPort,
   SystemBrowser,
+  TextSize,
 } from '../ports';
 
 export type FakeOperation =
@@ -28,6 +29,7 @@ export type FakeOperation =
   | 'analytics.logEvent'
   | 'statusBar.styleDefault'
   | 'splashScreen.hide'
+  | 'textSize.followSystem'
   | 'inAppBrowser.open'
   | 'systemBrowser.open'
   | 'alertBox.show';
@@ -53,6 +55,7 @@ export class FakePlatform {
   readonly analytics = new FakeAnalytics(this);
   readonly statusBar = new FakeStatusBar(this);
   readonly splashScreen = new FakeSplashScreen(this);
+  readonly textSize = new FakeTextSize(this);
   readonly inAppBrowser = new FakeInAppBrowser(this);
   readonly systemBrowser = new FakeSystemBrowser(this);
   readonly alertBox = new FakeAlertBox(this);
@@ -64,6 +67,7 @@ export class FakePlatform {
     { provide: Analytics, useValue: this.analytics },
     { provide: StatusBarPort, useValue: this.statusBar },
     { provide: SplashScreenPort, useValue: this.splashScreen },
+    { provide: TextSize, useValue: this.textSize },
     { provide: InAppBrowser, useValue: this.inAppBrowser },
     { provide: SystemBrowser, useValue: this.systemBrowser },
     { provide: AlertBox, useValue: this.alertBox },
@@ -191,6 +195,16 @@ export class FakeStatusBar extends StatusBarPort {
 
   styleDefault(): Promise<void> {
     return this.platform.answer('statusBar.styleDefault', [], undefined);
+  }
+}
+
+export class FakeTextSize extends TextSize {
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  followSystem(): Promise<void> {
+    return this.platform.answer('textSize.followSystem', [], undefined);
   }
 }
 
