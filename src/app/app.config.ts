@@ -1,16 +1,16 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { providePlatform } from './core/platform/platform.providers';
 import { routes } from './app.routes';
+import { unmatchedAddress } from './shell/unmatched-address';
 import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch()),
-    // An address that matches no route leaves the screen as it was; the router logs the error.
-    provideRouter(routes),
+    provideRouter(routes, withNavigationErrorHandler(unmatchedAddress)),
     provideIonic({ animated: false }),
     providePlatform(),
   ],
