@@ -12,7 +12,7 @@ for (const textSize of [100, 200]) {
       // Flags and emblems come from the data server; give them a moment to arrive.
       await page.waitForLoadState('networkidle');
       const name = screen.name.replaceAll(' ', '-');
-      await page.screenshot({ path: `docs/screens/${name}-${textSize}.png` });
+      await page.screenshot({ path: `docs/screens/${name}-${textSize}.png`, scale: 'css' });
     });
   }
 }
