@@ -51,7 +51,7 @@ export class KeepPlaceDirective {
         passive: true,
         signal: stop.signal,
       });
-      growth.observe(content, { childList: true, subtree: true });
+      if (restoring) growth.observe(content, { childList: true, subtree: true });
       restore();
     });
   }
