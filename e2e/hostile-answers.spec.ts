@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodeRouteValue } from '../src/app/core/data/route-values.ts';
+import { spokenScore } from '../src/plain/score-pictures.ts';
 import { cards, closeInterstitial, Control, DATA, expect, openInApp, pullDownFor, test } from './fixtures.ts';
 
 // Every address a screen fetches, against every way a server can answer badly. A failed fetch keeps
@@ -41,7 +42,7 @@ async function expectOddCards(page: Page, host: string): Promise<void> {
   const card = all.first();
   await expect(card.locator('.team-row .small')).toHaveText(['12345', 'false']);
   await expect(card.locator('.score').first()).toHaveAttribute('aria-label', '3');
-  await expect(card.locator('.score').last()).toHaveAttribute('aria-label', '');
+  await expect(card.locator('.score').last()).toHaveAttribute('aria-label', 'tiada skor');
   await expect(card.locator('.smallBlue')).toHaveText(': 2.5');
   expect(await textLength(card.locator('.smallWhite'))).toBe(LONG.length + 'true'.length);
   await expect(card.locator('.flag img')).toHaveCount(0);
@@ -143,7 +144,7 @@ const SCREENS: readonly Screen[] = [
       away: await page.locator('app-game-scorer .away-score .score').getAttribute('aria-label'),
       minute: (await page.locator('app-game-scorer .minut').textContent())?.trim(),
     }),
-    emptied: (text) => ({ rows: [], home: text, away: text, minute: text }),
+    emptied: (text) => ({ rows: [], home: spokenScore(text), away: spokenScore(text), minute: text }),
     odd: {
       answer: {
         home_scorer: [{ Scorer_Name: 5, Minit: true }, { Scorer_Name: LONG, Minit: {} }, null, 'x'],

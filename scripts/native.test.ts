@@ -53,6 +53,7 @@ test('the committed projects use those settings, and cap sync writes the app con
     '@capacitor/splash-screen',
     '@capacitor/app-launcher',
     '@capacitor/browser',
+    '@capacitor/text-zoom',
   ]) {
     assert.ok(plugins.includes(pkg), pkg);
   }

@@ -70,14 +70,19 @@ const separator = () => element('img', { class: 'separator', src: 'assets/SEPERA
 export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
   const v = cardView(record, variant);
   const card = element('app-match-card', {}, [
-    element('p', { class: 'smallWhite' }, [v.desc, element('br'), v.liveTv]),
-    element('app-score-row', variant.awayScoreAtStart ? { class: 'away-at-start' } : {}, [
-      flag(v.homeFlag),
-      element('div', { class: 'home-score' }, [scoreDigits(v.homeScore), separator()]),
-      element('div', { class: 'away-score' }, [separator(), scoreDigits(v.awayScore)]),
-      flag(v.awayFlag),
-    ]),
-    element('div', { class: 'team-row' }, [
+    element('p', { class: 'sentence' }, [v.sentence]),
+    element('p', { class: 'smallWhite', 'aria-hidden': 'true' }, [v.desc, element('br'), v.liveTv]),
+    element(
+      'app-score-row',
+      { 'aria-hidden': 'true', ...(variant.awayScoreAtStart ? { class: 'away-at-start' } : {}) },
+      [
+        flag(v.homeFlag),
+        element('div', { class: 'home-score' }, [scoreDigits(v.homeScore), separator()]),
+        element('div', { class: 'away-score' }, [separator(), scoreDigits(v.awayScore)]),
+        flag(v.awayFlag),
+      ],
+    ),
+    element('div', { class: 'team-row', 'aria-hidden': 'true' }, [
       element('span', { class: 'small' }, [v.homeTeam]),
       element('span'),
       element('span'),
@@ -96,7 +101,7 @@ export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
         icon('videocam'),
       ]),
     ]),
-    element('p', { class: 'smallBlue' }, [v.type + ' : ' + v.date]),
+    element('p', { class: 'smallBlue', 'aria-hidden': 'true' }, [v.type + ' : ' + v.date]),
   ]);
   card.style.setProperty('--desc-size', variant.descSize);
   card.style.setProperty('--desc-color', variant.descColor);

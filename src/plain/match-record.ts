@@ -1,6 +1,7 @@
 import { fieldText } from './server-values';
 import { webAddressOrNull } from './web-address';
 import { CardVariant, getHlitCaption } from './card-variants';
+import { NO_SCORE, spokenScore } from './score-pictures';
 
 /** One match as the data server sends it; the app reads these fields only. */
 export interface MatchRecord {
@@ -60,12 +61,15 @@ export interface CardView {
   readonly type: string;
   readonly date: string;
   readonly caption: string;
+  /** The whole card as one sentence for screen readers, each score tied to its team. */
+  readonly sentence: string;
 }
 
 export function cardView(record: unknown, variant: CardVariant): CardView {
   const liveTv = matchText(record, 'Live_TV');
+  const desc = matchText(record, 'Match_Desc');
   return {
-    desc: matchText(record, 'Match_Desc'),
+    desc,
     liveTv,
     homeFlag: webAddressOrNull(matchText(record, 'Home_URL')),
     awayFlag: webAddressOrNull(matchText(record, 'Away_URL')),
@@ -76,5 +80,28 @@ export function cardView(record: unknown, variant: CardVariant): CardView {
     type: matchText(record, 'Match_Type'),
     date: matchText(record, 'Match_Date'),
     caption: getHlitCaption(liveTv, variant.caption),
+    sentence: cardSentence(record, desc, liveTv),
   };
 }
+
+/**
+ * "Desc, broadcast. Home 2, Away 1. Type, date." A match with no score yet is read as
+ * "Home lawan Away, tiada skor" rather than as the placeholder's number.
+ */
+function cardSentence(record: unknown, desc: string, liveTv: string): string {
+  const home = matchText(record, 'Home_Team');
+  const away = matchText(record, 'Away_Team');
+  const homeScore = spokenScore(matchText(record, 'Home_Score'));
+  const awayScore = spokenScore(matchText(record, 'Away_Score'));
+  const score =
+    homeScore === NO_SCORE || awayScore === NO_SCORE
+      ? [[home, away].filter(shown).join(' lawan '), NO_SCORE]
+      : [`${home} ${homeScore}`, `${away} ${awayScore}`];
+  return [[desc, liveTv], score, [matchText(record, 'Match_Type'), matchText(record, 'Match_Date')]]
+    .map((parts) => parts.filter(shown).join(', '))
+    .filter((part) => part !== '')
+    .map((part) => part + '.')
+    .join(' ');
+}
+
+const shown = (part: string) => part.trim() !== '';

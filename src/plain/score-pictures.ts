@@ -8,9 +8,17 @@ export interface ScoreDrawing {
   readonly label: string;
 }
 
+/** What a screen reader says for a score the server marks as not played yet (999) or leaves out. */
+export const NO_SCORE = 'tiada skor';
+
+/** A score as a screen reader should say it. */
+export function spokenScore(score: string): string {
+  return score === '999' || score === '' ? NO_SCORE : score;
+}
+
 export function drawScore(score: string): ScoreDrawing {
   if (score === '999' || /^[0-9]$/.test(score)) {
-    return { pictures: ['assets/' + score + '.png'], text: '', label: score };
+    return { pictures: ['assets/' + score + '.png'], text: '', label: spokenScore(score) };
   }
   if (/^[0-9]{2,3}$/.test(score)) {
     return {
@@ -19,5 +27,5 @@ export function drawScore(score: string): ScoreDrawing {
       label: score,
     };
   }
-  return { pictures: [], text: score, label: score };
+  return { pictures: [], text: score, label: spokenScore(score) };
 }

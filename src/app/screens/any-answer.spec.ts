@@ -10,6 +10,7 @@ import { FakePlatform } from '../core/platform/testing/platform.fakes';
 import { jsonTextForm, readWholeNumber } from '../../plain/redirect-rules';
 import { encodeRouteValue } from '../core/data/route-values';
 import { isWebAddress } from '../../plain/web-address';
+import { spokenScore } from '../../plain/score-pictures';
 import { CompTablePage } from './competition/comp-table/comp-table.page';
 import { FullResultMatchPage } from './competition/full-result-match/full-result-match.page';
 import { FullResultPage } from './competition/full-result/full-result.page';
@@ -154,7 +155,7 @@ function expectedCards(list: unknown) {
   return entries(list).map((record) => ({
     top: field(record, 'Match_Desc') + field(record, 'Live_TV'),
     teams: [field(record, 'Home_Team'), field(record, 'Away_Team')],
-    scores: [field(record, 'Home_Score'), field(record, 'Away_Score')],
+    scores: [field(record, 'Home_Score'), field(record, 'Away_Score')].map(spokenScore),
     flags: [field(record, 'Home_URL'), field(record, 'Away_URL')].filter(isWebAddress),
     bottom: field(record, 'Match_Type') + ' : ' + field(record, 'Match_Date'),
   }));
@@ -245,9 +246,10 @@ const SCREENS: Screen[] = [
       return {
         header: ` ${params['Match_Type']} : ${params['Match_Date']} `,
         minute: ` ${field(answer, 'live_min')} `,
-        scores: answered
+        scores: (answered
           ? [field(answer, 'home_score'), field(answer, 'away_score')]
-          : [params['Home_Score'], params['Away_Score']],
+          : [params['Home_Score'], params['Away_Score']]
+        ).map(spokenScore),
         flags: [params['Home_URL'], params['Away_URL']].filter(isWebAddress),
         home: names('home_scorer'),
         away: names('away_scorer'),

@@ -28,6 +28,7 @@ import {
   SplashScreenPort,
   StatusBarPort,
   SystemBrowser,
+  TextSize,
 } from './ports';
 import { NativePushMessaging } from './push-messaging.native';
 import { WebPushMessaging } from './push-messaging.web';
@@ -37,6 +38,8 @@ import { NativeStatusBar } from './status-bar.native';
 import { WebStatusBar } from './status-bar.web';
 import { NativeSystemBrowser } from './system-browser.native';
 import { WebSystemBrowser } from './system-browser.web';
+import { NativeTextSize } from './text-size.native';
+import { WebTextSize } from './text-size.web';
 import { WebTestHook } from './web-test-hook';
 
 // The native adapters import their plugins only when first called, so no plugin is in the start bundle.
@@ -46,6 +49,7 @@ const NATIVE_ADAPTERS: Provider[] = [
   { provide: Analytics, useClass: NativeAnalytics },
   { provide: StatusBarPort, useClass: NativeStatusBar },
   { provide: SplashScreenPort, useClass: NativeSplashScreen },
+  { provide: TextSize, useClass: NativeTextSize },
   { provide: InAppBrowser, useClass: NativeInAppBrowser },
   { provide: SystemBrowser, useClass: NativeSystemBrowser },
   { provide: PlatformReady, useClass: NativePlatformReady },
@@ -61,6 +65,7 @@ const WEB_ADAPTERS: Provider[] = [
   { provide: Analytics, useClass: WebAnalytics },
   { provide: StatusBarPort, useClass: WebStatusBar },
   { provide: SplashScreenPort, useClass: WebSplashScreen },
+  { provide: TextSize, useClass: WebTextSize },
   { provide: InAppBrowser, useClass: WebInAppBrowser },
   { provide: SystemBrowser, useClass: WebSystemBrowser },
   { provide: PlatformReady, useClass: WebPlatformReady },

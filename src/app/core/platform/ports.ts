@@ -65,6 +65,12 @@ export abstract class StatusBarPort {
   abstract styleDefault(): Promise<void>;
 }
 
+/** The text size the user chose for the whole phone. */
+export abstract class TextSize {
+  /** Draws the app's text at the phone's text size. */
+  abstract followSystem(): Promise<void>;
+}
+
 export abstract class SplashScreenPort {
   abstract hide(): Promise<void>;
 }

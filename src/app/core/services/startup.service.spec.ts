@@ -15,6 +15,7 @@ const flush = async () => {
 
 const START_STEPS: FakeOperation[] = [
   'statusBar.styleDefault',
+  'textSize.followSystem',
   'splashScreen.hide',
   'push.requestPermission',
   'push.getToken',
@@ -66,12 +67,13 @@ describe('StartupService', () => {
 
     platform.platformReady.open();
     await flush();
-    // The splash stays up over a screen that is still being drawn; nothing else competes with it.
-    expect(startSteps()).toEqual(['statusBar.styleDefault']);
+    // The splash stays up over a screen that is still being drawn; nothing else competes with it,
+    // and the text size is set before anything is seen.
+    expect(startSteps()).toEqual(['statusBar.styleDefault', 'textSize.followSystem']);
 
     TestBed.inject(FirstScreen).markShown();
     await turn();
-    expect(startSteps()).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
+    expect(startSteps()).toEqual(['statusBar.styleDefault', 'textSize.followSystem', 'splashScreen.hide']);
     await flush();
     expect(issuedByNextMicrotask).toEqual(START_STEPS);
     expect(platform.named('push.subscribeToTopic')[0].args).toEqual(['Kelvaro']);
@@ -89,9 +91,9 @@ describe('StartupService', () => {
     try {
       start({ screenShown: false });
       await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 1);
-      expect(startSteps()).toEqual(['statusBar.styleDefault']);
+      expect(startSteps()).toEqual(['statusBar.styleDefault', 'textSize.followSystem']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(startSteps()).toEqual(['statusBar.styleDefault', 'splashScreen.hide']);
+      expect(startSteps()).toEqual(['statusBar.styleDefault', 'textSize.followSystem', 'splashScreen.hide']);
       await vi.advanceTimersByTimeAsync(1000);
       expect(startSteps()).toEqual(START_STEPS);
       // A first screen shown later starts nothing twice.

@@ -9,6 +9,7 @@ import {
   PushNotification,
   SplashScreenPort,
   StatusBarPort,
+  TextSize,
 } from '../platform/ports';
 
 // However the first screen fares, the splash screen goes after this long.
@@ -24,6 +25,7 @@ export class StartupService {
   private readonly platformReady = inject(PlatformReady);
   private readonly statusBar = inject(StatusBarPort);
   private readonly splashScreen = inject(SplashScreenPort);
+  private readonly textSize = inject(TextSize);
   private readonly push = inject(PushMessaging);
   private readonly analytics = inject(Analytics);
   private readonly firstScreen = inject(FirstScreen);
@@ -38,6 +40,8 @@ export class StartupService {
 
   private startServices(): void {
     quietly(() => this.statusBar.styleDefault());
+    // Before the splash goes, so the first screen is seen at the phone's text size.
+    quietly(() => this.textSize.followSystem());
     let bound: ReturnType<typeof setTimeout> | undefined;
     const longest = new Promise<void>((done) => (bound = setTimeout(done, SPLASH_LONGEST_MS)));
     void Promise.race([this.firstScreen.shown, longest]).then(() => {

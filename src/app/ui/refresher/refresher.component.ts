@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  ViewEncapsulation,
   afterNextRender,
   input,
   output,
@@ -26,6 +27,9 @@ import { registerIcons } from '../icon/ionic-icons';
       />
     </ion-refresher>
   `,
+  styleUrl: './refresher.component.scss',
+  // Ionic draws the control's inner parts itself, out of reach of scoped rules.
+  encapsulation: ViewEncapsulation.None,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { slot: 'fixed' },

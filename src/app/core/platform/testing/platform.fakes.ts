@@ -13,6 +13,7 @@ import {
   SplashScreenPort,
   StatusBarPort,
   SystemBrowser,
+  TextSize,
 } from '../ports';
 
 export type FakeOperation =
@@ -31,6 +32,7 @@ export type FakeOperation =
   | 'analytics.logEvent'
   | 'statusBar.styleDefault'
   | 'splashScreen.hide'
+  | 'textSize.followSystem'
   | 'inAppBrowser.open'
   | 'systemBrowser.open'
   | 'alertBox.show'
@@ -60,6 +62,7 @@ export class FakePlatform {
   readonly analytics = new FakeAnalytics(this);
   readonly statusBar = new FakeStatusBar(this);
   readonly splashScreen = new FakeSplashScreen(this);
+  readonly textSize = new FakeTextSize(this);
   readonly inAppBrowser = new FakeInAppBrowser(this);
   readonly systemBrowser = new FakeSystemBrowser(this);
   readonly alertBox = new FakeAlertBox(this);
@@ -72,6 +75,7 @@ export class FakePlatform {
     { provide: Analytics, useValue: this.analytics },
     { provide: StatusBarPort, useValue: this.statusBar },
     { provide: SplashScreenPort, useValue: this.splashScreen },
+    { provide: TextSize, useValue: this.textSize },
     { provide: InAppBrowser, useValue: this.inAppBrowser },
     { provide: SystemBrowser, useValue: this.systemBrowser },
     { provide: AlertBox, useValue: this.alertBox },
@@ -213,6 +217,16 @@ export class FakeStatusBar extends StatusBarPort {
 
   styleDefault(): Promise<void> {
     return this.platform.answer('statusBar.styleDefault', [], undefined);
+  }
+}
+
+export class FakeTextSize extends TextSize {
+  constructor(private readonly platform: FakePlatform) {
+    super();
+  }
+
+  followSystem(): Promise<void> {
+    return this.platform.answer('textSize.followSystem', [], undefined);
   }
 }
 

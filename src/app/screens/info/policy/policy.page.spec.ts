@@ -36,7 +36,6 @@ describe('PolicyPage', () => {
       'Changes to This Privacy Policy',
       'Contact Us',
     ]);
-    expect(el.querySelector('ion-content')?.classList.contains('ion-padding')).toBe(true);
     expect(el.textContent).not.toContain("Children's");
   });
 

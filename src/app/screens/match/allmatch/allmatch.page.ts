@@ -7,12 +7,13 @@ import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, IonContent, MatchCardComponent],
+  imports: [RefresherComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
   template: `
-    <ion-content>
+    <ion-content appKeepPlace>
       <app-refresher (refresh)="doRefresh($event)" />
       @for (post of posts(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />

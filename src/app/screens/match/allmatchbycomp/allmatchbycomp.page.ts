@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
@@ -10,10 +18,11 @@ import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { toggledGroup } from './accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [RefresherComponent, IonContent, IconComponent, MatchCardComponent],
+  imports: [RefresherComponent, IonContent, KeepPlaceDirective, IconComponent, MatchCardComponent],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,6 +32,8 @@ export class AllmatchbycompPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly matches = signal<readonly unknown[]>([]);
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
@@ -37,6 +48,7 @@ export class AllmatchbycompPage {
 
   toggleGroup(position: number): void {
     this.shownGroup.update((shown) => toggledGroup(shown, position));
+    if (this.isGroupShown(position)) this.revealGroup(position);
   }
 
   isGroupShown(position: number): boolean {
@@ -54,6 +66,16 @@ export class AllmatchbycompPage {
 
   protected fixturesOf(group: unknown): readonly unknown[] {
     return listOf(memberOf(group, 'Fixtures'));
+  }
+
+  /** The group above may just have closed: the opened one's header is brought into view. */
+  private revealGroup(position: number): void {
+    afterNextRender(
+      () => this.host.querySelectorAll('.group > button')[position]?.scrollIntoView({ block: 'nearest' }),
+      {
+        injector: this.injector,
+      },
+    );
   }
 
   private refreshData(): void {

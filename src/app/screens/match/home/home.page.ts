@@ -21,10 +21,11 @@ import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
 
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, IonContent, MatchCardComponent],
+  imports: [RefresherComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
   templateUrl: './home.page.html',
   // Styled by global rules (home.page.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,266 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { SCREENS, go, openScreen, setTextSize } from './screens.ts';
+
+const HOME = '/tolvex/match/list/5/JX/';
+const STANDINGS = '/tolvex/match/CompTable/JX/';
+
+/**
+ * Serious and critical axe findings, but for the colours the app was given rather than chose:
+ * the selected tab's red (#dd2119) on yellow (#fff700), 4.3:1, and the standings' header rows,
+ * white on grey (#7a7a7b), 4.28:1.
+ */
+async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .exclude('#first-paint')
+    .analyze();
+  const GIVEN_COLOURS = ['.tab-selected', 'tr.cheader'];
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter(
+          (node) =>
+            violation.id !== 'color-contrast' ||
+            !GIVEN_COLOURS.some((given) => node.target.join(' ').includes(given.split('.')[1]!)),
+        )
+        .map((node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    );
+}
+
+for (const textSize of [100, 200]) {
+  test.describe(`at ${textSize} % text`, () => {
+    test.beforeEach(async ({ page }) => setTextSize(page, textSize));
+
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no serious axe finding, nothing wider than the screen, every tab on it`, async ({
+        page,
+      }) => {
+        await openScreen(page, screen);
+        expect(await axeViolations(page)).toEqual([]);
+        const overflow = await page.evaluate(() =>
+          [...document.querySelectorAll('app-root *')]
+            .filter((el) => {
+              const box = el.getBoundingClientRect();
+              return box.width > 0 && (box.right > innerWidth + 1 || box.left < -1) && !el.closest('.table-scroll');
+            })
+            .map((el) => el.localName + '.' + el.className),
+        );
+        expect(overflow).toEqual([]);
+        for (const tab of await page.locator('app-root .tab-button').all()) {
+          const box = (await tab.boundingBox())!;
+          expect(box.x + box.width).toBeLessThanOrEqual(390 + 1);
+          expect(box.width).toBeGreaterThanOrEqual(24);
+        }
+      });
+    }
+
+    test('the pulled refresher draws its arrow and text on one line across the top, on every screen', async ({
+      page,
+    }) => {
+      for (const screen of SCREENS.filter((s) => s.name !== 'privacy policy')) {
+        await openScreen(page, screen);
+        await expect(page.locator('.ion-page ion-refresher').last()).toHaveClass(/hydrated/);
+        const content = (await page.locator('.ion-page ion-content').last().boundingBox())!;
+        const x = content.x + content.width / 2;
+        await page.mouse.move(x, content.y + 20);
+        await page.mouse.down();
+        await page.mouse.move(x, content.y + 140, { steps: 12 });
+        const refresher = page.locator('.ion-page ion-refresher').last();
+        const icon = (await refresher.locator('.refresher-pulling-icon').boundingBox())!;
+        const text = refresher.locator('.refresher-pulling-text');
+        await expect(text).toHaveText(screen.name === 'standings' ? 'Kemaskini' : 'Pull to refresh');
+        const label = (await text.boundingBox())!;
+        const lineHeight = await text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.5);
+        expect(label.height, `${screen.name}: one line of text`).toBeLessThanOrEqual(lineHeight);
+        expect(icon.width, `${screen.name}: the arrow is drawn`).toBeGreaterThan(10);
+        expect(icon.x + icon.width / 2, `${screen.name}: arrow before the text`).toBeLessThan(label.x);
+        // Same line: the two boxes overlap vertically, both inside the screen, under the tab bar.
+        expect(icon.y).toBeLessThan(label.y + label.height);
+        expect(label.y).toBeLessThan(icon.y + icon.height);
+        expect(label.x).toBeGreaterThan(0);
+        expect(label.x + label.width).toBeLessThan(390);
+        expect(label.y).toBeGreaterThanOrEqual(content.y);
+        await page.mouse.move(x, content.y + 40, { steps: 4 });
+        await page.mouse.up();
+      }
+    });
+  });
+}
+
+test.describe('states', () => {
+  for (const textSize of [100, 200]) {
+    test(`at ${textSize} % text: empty lists, new-version mode, an open alert and interstitial pass axe`, async ({
+      page,
+      control,
+    }) => {
+      await setTextSize(page, textSize);
+      await control.override(HOME, { results: [] });
+      await control.override('/tolvex/match/list/JX/', { results: [] });
+      await go(page, '/maintabs/allmatch');
+      await expect(page.locator('app-allmatch ion-content')).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+
+      await go(page, '/maintabs/tab5');
+      await expect(page.getByTestId('ad-interstitial')).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      await closeInterstitial(page);
+
+      await control.reset();
+      await control.override(HOME, {
+        results: [{ SysId: '1', Home_Team: 'A', Away_Team: 'B', Home_Score: '1', Away_Score: '0', Highlight_URL: '' }],
+      });
+      await go(page, '/maintabs/tab1');
+      await cards(page).first().locator('.card-button').nth(1).click();
+      await expect(page.locator('ion-alert')).toBeVisible();
+      expect(await axeViolations(page)).toEqual([]);
+      await page.locator('ion-alert button').click();
+
+      await control.redirect({
+        IsRedirect: '1',
+        RedirectVersion: '999',
+        RedirectMessage: 'Versi baharu telah tersedia',
+      });
+      await go(page, '/maintabs/tab1');
+      await expect(page.locator('.redirect-msg')).toHaveText('Versi baharu telah tersedia');
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('reading and reaching', () => {
+  test('a card is one sentence that ties each score to its team; a score not played yet is no score', async ({
+    page,
+    control,
+  }) => {
+    const match = {
+      Match_Desc: 'Liga Super - Minggu 3',
+      Live_TV: 'Live di Astro Arena',
+      Home_Team: 'Kedara United',
+      Away_Team: 'JX Kelvaro FC',
+      Match_Type: 'Liga',
+      Match_Date: 'Sabtu, 12 Dis 2026',
+    };
+    await control.override(HOME, {
+      results: [
+        { ...match, SysId: '1', Home_Score: '2', Away_Score: '1' },
+        { ...match, SysId: '2', Home_Score: '999', Away_Score: '999' },
+      ],
+    });
+    await go(page, '/maintabs/tab1');
+    await expect(cards(page).first()).toMatchAriaSnapshot(`
+      - paragraph: "Liga Super - Minggu 3, Live di Astro Arena. Kedara United 2, JX Kelvaro FC 1. Liga, Sabtu, 12 Dis 2026."
+      - button "Penjaring"
+      - button "Live"
+    `);
+    await expect(cards(page).nth(1)).toMatchAriaSnapshot(`
+      - paragraph: "Liga Super - Minggu 3, Live di Astro Arena. Kedara United lawan JX Kelvaro FC, tiada skor. Liga, Sabtu, 12 Dis 2026."
+      - button "Penjaring"
+      - button "Live"
+    `);
+  });
+
+  test('the standings cut a long name at a whole line, keep all of it for screen readers, and take the keyboard', async ({
+    page,
+    control,
+  }) => {
+    const name = 'Persatuan Bola Sepak Kelab Sukan Bandaraya Kelvaro Utara Bersatu';
+    await control.override(STANDINGS, {
+      Competitions: [{ Comp_Name: 'Liga Super', Competitor: [{ Class: 'citem', Position: 1, Team: name }] }],
+    });
+    await setTextSize(page, 200);
+    await go(page, '/maintabs/tab3');
+    const cell = page.locator('app-comp-table tr').first().locator('td > div').nth(1);
+    await expect(cell).toContainText(name);
+    const cut = await cell.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        lines: el.clientHeight / parseFloat(style.lineHeight),
+        clamped: el.scrollHeight > el.clientHeight,
+        rowHeight: el.closest('td')!.getBoundingClientRect().height / parseFloat(style.fontSize),
+      };
+    });
+    expect(cut.lines).toBeCloseTo(2, 1);
+    expect(cut.clamped).toBe(true);
+    expect(cut.rowHeight).toBeLessThan(2.3);
+    await expect(page.getByRole('cell', { name: new RegExp(name) })).toHaveCount(1);
+
+    const table = page.getByRole('region', { name: 'Liga Super' });
+    await page.locator('app-root .tab-selected').focus();
+    for (let step = 0; step < 8 && !(await table.evaluate((el) => el === document.activeElement)); step++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(table).toBeFocused();
+  });
+
+  test('pinch zoom is allowed', async ({ page }) => {
+    await go(page, '/maintabs/tab1');
+    const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+    expect(viewport).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+
+  test('the privacy policy keeps the standard margin from the edges', async ({ page }) => {
+    await go(page, '/policy');
+    const text = (await page.locator('app-policy p').first().boundingBox())!;
+    expect(text.x).toBeGreaterThanOrEqual(16);
+    expect(text.x + text.width).toBeLessThanOrEqual(390 - 16);
+  });
+});
+
+test.describe('places', () => {
+  test('back from the scorers, all matches shows the list where the user left it', async ({ page }) => {
+    await go(page, '/maintabs/allmatch');
+    await expect(cards(page).nth(8)).toBeVisible();
+    const scroller = () =>
+      page
+        .locator('app-allmatch ion-content')
+        .evaluateHandle((el) => (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement());
+    const place = await (
+      await scroller()
+    ).evaluate((el) => {
+      el.scrollTop = Math.min(1500, el.scrollHeight - el.clientHeight);
+      return el.scrollTop;
+    });
+    expect(place).toBeGreaterThan(500);
+    // The list has drawn the scrolled place before the user taps in it.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    const card = await page.evaluate(() =>
+      [...document.querySelectorAll('app-allmatch app-match-card')].findIndex(
+        (el) => el.getBoundingClientRect().top > 150,
+      ),
+    );
+    await cards(page)
+      .nth(card)
+      .getByRole('button', { name: /Penjaring/ })
+      .click();
+    await expect(page.locator('app-game-scorer')).toBeVisible();
+    await page.getByRole('button', { name: /Kembali/ }).click();
+    await expect(page).toHaveURL(/\/maintabs\/allmatch$/);
+    await expect.poll(async () => (await scroller()).evaluate((el) => el.scrollTop)).toBeCloseTo(place, -1);
+    await expect(cards(page).nth(card)).toBeInViewport();
+  });
+
+  test('opening a lower competition on Jadual brings its header into view', async ({ page }) => {
+    await go(page, '/maintabs/tab2');
+    const groups = page.locator('app-allmatchbycomp .group');
+    await expect(groups.nth(1)).toBeVisible();
+    await groups.first().getByRole('button').first().click();
+    // The first group is long: with it open, the next header is far down the list.
+    const next = groups.nth(1).getByRole('button').first();
+    await next.scrollIntoViewIfNeeded();
+    await next.click();
+    await expect(groups.nth(1)).toHaveClass(/active/);
+    await expect(next).toBeInViewport();
+  });
+
+  for (const address of ['/nope', '/maintabs/nope', '/maintabs/game-scorer/utama/1/2/3/4/5/6/7/8/9/10/11']) {
+    test(`a cold start at ${address} shows the start screen`, async ({ page, consoleErrors }) => {
+      consoleErrors.allow(/No screen for/);
+      await page.goto(address);
+      await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+      await expect(cards(page).first()).toBeVisible();
+    });
+  }
+});
