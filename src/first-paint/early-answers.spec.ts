@@ -1,4 +1,5 @@
 import { answerOf, startForTheApp } from './early-answers';
+import { MAX_ANSWER_BYTES } from '../plain/answer-bounds';
 
 const LIST = 'http://data.test/list/';
 const SWITCH = 'http://data.test/switch';
@@ -26,8 +27,8 @@ describe('answers asked for by the page', () => {
       [SWITCH, 'no-store'],
       [SWITCH, 'no-store'],
     ]);
-    expect(await answerOf(list)).toEqual({ asked: LIST });
-    expect(await answerOf(flag)).toEqual({ asked: SWITCH });
+    expect(await answerOf(LIST, list)).toEqual({ asked: LIST });
+    expect(await answerOf(SWITCH, flag)).toEqual({ asked: SWITCH });
 
     const handed = [await fetch(LIST), await fetch(SWITCH, { method: 'get' }), await fetch(new URL(SWITCH))];
     // The app reads the very answers the page has read a copy of.
@@ -65,7 +66,7 @@ describe('answers asked for by the page', () => {
     cancel.abort(new DOMException('gone', 'AbortError'));
     await expect(pending).rejects.toThrow('gone');
     await expect(fetch(SWITCH)).rejects.toThrow('Failed to fetch');
-    expect(await answerOf(flag)).toBeNull();
+    expect(await answerOf(SWITCH, flag)).toBeNull();
   });
 
   it.each([
@@ -74,7 +75,13 @@ describe('answers asked for by the page', () => {
     ['an empty body', { status: 200, body: '' }, null],
     ['invalid JSON', { status: 200, body: '{"results": [' }, null],
     ['an error status', { status: 500, body: '{"results":[1]}' }, null],
-  ])('reads %s as the app does', async (_, { status, body }, read) => {
-    expect(await answerOf(Promise.resolve(new Response(body, { status })))).toEqual(read);
+    ['lists nested too deep', { status: 200, body: '['.repeat(5_000) + ']'.repeat(5_000) }, null],
+    ['a body over the budget', { status: 200, body: JSON.stringify({ results: ['x'.repeat(MAX_ANSWER_BYTES)] }) }, null],
+    ['an answer from another host', { status: 200, body: '[1]', from: 'http://elsewhere.test/list/' }, null],
+    ['an answer from another path of the same host', { status: 200, body: '[3]', from: 'http://data.test/moved' }, [3]],
+  ])('reads %s as the app does', async (_, { status, body, from }, read) => {
+    const response = new Response(body, { status });
+    if (from) Object.defineProperty(response, 'url', { value: from });
+    expect(await answerOf(LIST, Promise.resolve(response))).toEqual(read);
   });
 });

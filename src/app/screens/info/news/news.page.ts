@@ -12,7 +12,7 @@ import { AdService } from '../../../core/services/ad.service';
 import { DataFetch, describeFailure } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
-import { fieldText, listOf } from '../../../../plain/server-values';
+import { wholeField, fieldText, listOf } from '../../../../plain/server-values';
 import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
@@ -57,7 +57,7 @@ export class NewsPage {
   }
 
   ShowNews(record: unknown): void {
-    const url = fieldText(record, 'Article_Links');
+    const url = wholeField(record, 'Article_Links');
     if (!isWebAddress(url)) {
       console.log('Refused to open article: ' + JSON.stringify(url));
       return;
@@ -92,15 +92,15 @@ export class NewsPage {
     this.posts.set(posts);
     // One line per answer is enough to spot a server sending bad links.
     const refused = posts
-      .map((post) => fieldText(post, 'Source_Link'))
+      .map((post) => wholeField(post, 'Source_Link'))
       .filter((link) => link !== '' && !isWebAddress(link));
     if (refused.length > 0) console.log('Refused source links: ' + JSON.stringify(refused));
   }
 }
 
 function toArticle(record: unknown, title: SafeHtml): Article {
-  const picture = fieldText(record, 'Local_Image_Link');
-  const sourceLink = fieldText(record, 'Source_Link');
+  const picture = wholeField(record, 'Local_Image_Link');
+  const sourceLink = wholeField(record, 'Source_Link');
   return {
     record,
     picture: webAddressOrNull(picture),
