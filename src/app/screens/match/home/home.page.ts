@@ -11,7 +11,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
-import { endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
+import { FIRST_PAINT_LONGEST_MS, endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
@@ -61,8 +61,10 @@ export class HomePage {
       }
     });
     const timer = setInterval(() => this.refreshData(), 15_000);
+    const copyEnds = hasFirstPaint() ? setTimeout(() => void endFirstPaint(), FIRST_PAINT_LONGEST_MS) : undefined;
     inject(DestroyRef).onDestroy(() => {
       clearInterval(timer);
+      clearTimeout(copyEnds);
       void endFirstPaint();
     });
   }
