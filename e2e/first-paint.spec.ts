@@ -16,7 +16,9 @@ function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
     async ([first, second]) => {
       const pixels = async (png: string) => {
-        const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + png)).blob());
+        // Not fetched from a data: address: the page's policy allows no such request.
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d')!;
         context.drawImage(bitmap, 0, 0);

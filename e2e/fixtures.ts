@@ -61,6 +61,12 @@ export interface ConsoleErrors {
   allow(pattern: RegExp): void;
 }
 
+/**
+ * What the policy reports when the sanitiser parses markup with an event handler attribute: the
+ * browser refuses the handler even in the sanitiser's inert copy. Hostile content, blocked.
+ */
+export const INLINE_HANDLER_BLOCKED = /^Executing inline event handler violates|^CSP: script-src-attr blocked inline/;
+
 /** Lines the browser writes by itself for a failed request: the app's own log is what counts. */
 const BROWSER_NOISE = /^Failed to load resource|net::ERR_/;
 
@@ -101,6 +107,15 @@ export const test = base.extend<
       });
       page.on('pageerror', (error) => errors.push('uncaught: ' + error.message));
       page.on('dialog', (dialog) => errors.push('dialog: ' + dialog.message()));
+      // Every screen runs under the page's Content-Security-Policy: anything it blocks is a fault.
+      await page.exposeFunction('__cspViolation', (line: string) => errors.push('CSP: ' + line));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          (window as unknown as { __cspViolation(line: string): void }).__cspViolation(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+          ),
+        ),
+      );
       await use({ allow: (pattern) => allowed.push(pattern) });
       const unexpected = errors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
       expect(unexpected, 'console errors, uncaught errors and dialogs').toEqual([]);

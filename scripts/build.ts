@@ -1,8 +1,10 @@
 // npm run build: the production app in www/, with the operator's settings.
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
+import { contentSecurityPolicy } from '../src/plain/content-security-policy.ts';
 import { firstScreenRequests } from '../src/plain/server-paths.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
@@ -47,7 +49,15 @@ if (/<!--|<script/i.test(script)) {
   console.error('the first paint script holds "<!--" or "<script": it can\'t be written into the page');
   process.exit(1);
 }
+// The policy comes first in the head: it covers only what the page holds after it.
+const scriptHash = 'sha256-' + createHash('sha256').update(script, 'utf8').digest('base64');
+const policy = contentSecurityPolicy(serverUrl, [scriptHash]);
 writeFileSync(
   indexPath,
-  index.replace(appScripts[0][0], '').replace(charset, (meta) => `${meta}<script>${script}</script>`),
+  index
+    .replace(appScripts[0][0], '')
+    .replace(
+      charset,
+      (meta) => `${meta}<meta http-equiv="Content-Security-Policy" content="${policy}"><script>${script}</script>`,
+    ),
 );
