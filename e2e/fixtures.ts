@@ -31,6 +31,7 @@ export class Control {
     status?: number;
     body?: string;
     contentType?: string;
+    location?: string;
     delayMs?: number;
     hang?: boolean;
     times?: number;

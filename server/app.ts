@@ -43,6 +43,7 @@ interface Reply {
   type: string;
   body: string | Buffer;
   cache?: string;
+  location?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -158,17 +159,17 @@ function send(res: ServerResponse, reply: Reply): void {
     'Content-Type': reply.type,
     'Content-Length': Buffer.byteLength(reply.body),
     'Cache-Control': reply.cache ?? 'no-store',
+    ...(reply.location === undefined ? {} : { Location: reply.location }),
   });
   res.end(reply.body);
 }
 
 function faultReply(f: Fault): Reply {
   const status = f.status ?? 200;
-  return raw(
-    f.body ?? JSON.stringify({ error: `fault ${status}` }),
-    f.contentType ?? JSON_TYPE,
-    status,
-  );
+  return {
+    ...raw(f.body ?? JSON.stringify({ error: `fault ${status}` }), f.contentType ?? JSON_TYPE, status),
+    location: f.location,
+  };
 }
 
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
