@@ -172,12 +172,15 @@ function faultReply(f: Fault): Reply {
   };
 }
 
+// Room for the answers that are too large for the app, which the tests send it.
+const CONTROL_BODY_LIMIT = 8_000_000;
+
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > 1_000_000) throw new ControlError(413, 'body too large');
+    if (size > CONTROL_BODY_LIMIT) throw new ControlError(413, 'body too large');
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8');

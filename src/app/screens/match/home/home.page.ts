@@ -15,7 +15,7 @@ import { FIRST_PAINT_LONGEST_MS, endFirstPaint, hasFirstPaint } from '../../../c
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
-import { listOf } from '../../../../plain/server-values';
+import { listOf, shownText } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
@@ -109,6 +109,6 @@ export class HomePage {
   private enterNewVersionMode(): void {
     this.isRedirect.set(true);
     this.fetch.text(this.config.getRedirectURL(), (text) => this.redirectto.set(text));
-    this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(text));
+    this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(shownText(text)));
   }
 }
