@@ -51,7 +51,10 @@ test.describe('a switch that answers the page one way and the app another', () =
         await control.fault({ path: VERSION, hang: true });
       },
     ],
-    ['then is 5,000 lists deep', (control) => control.fault({ path: `${ANALYSIS}?IdType=IsRedirect`, body: deep(5_000) })],
+    [
+      'then is 5,000 lists deep',
+      (control) => control.fault({ path: `${ANALYSIS}?IdType=IsRedirect`, body: deep(5_000) }),
+    ],
   ];
   for (const [name, differ] of CASES) {
     test(name, async ({ page, control }) => {
@@ -123,19 +126,17 @@ const BUDGETS: readonly Budget[] = [
       expect((await desc.textContent())!.length).toBeLessThan(MAX_SHOWN_CHARS + 20);
     },
   },
-  ...[10_000, 100_000].map(
-    (records): Budget => ({
-      name: `${records.toLocaleString('en')} home records show the first ${MAX_LIST_RECORDS}`,
-      route: '/',
-      path: LIST,
-      // Empty records, so that even 100,000 of them stay within the body budget.
-      answer: { results: range(records).map(() => ({})) },
-      async check(page, logs) {
-        await expect(cards(page)).toHaveCount(MAX_LIST_RECORDS);
-        expect(logs).toContain(`List of ${records} records: showing the first ${MAX_LIST_RECORDS}`);
-      },
-    }),
-  ),
+  ...[10_000, 100_000].map((records): Budget => ({
+    name: `${records.toLocaleString('en')} home records show the first ${MAX_LIST_RECORDS}`,
+    route: '/',
+    path: LIST,
+    // Empty records, so that even 100,000 of them stay within the body budget.
+    answer: { results: range(records).map(() => ({})) },
+    async check(page, logs) {
+      await expect(cards(page)).toHaveCount(MAX_LIST_RECORDS);
+      expect(logs).toContain(`List of ${records} records: showing the first ${MAX_LIST_RECORDS}`);
+    },
+  })),
   {
     name: 'a news title of 100,000 nested elements shows as its text, cut',
     route: '/maintabs/tab5',
@@ -158,7 +159,9 @@ const BUDGETS: readonly Budget[] = [
         {
           Comp_Name: mixed(4_000),
           Competitor: range(20).map(() =>
-            Object.fromEntries(['Position', 'Team', 'Played', 'Win', 'Draw', 'Lost', 'Points'].map((k) => [k, mixed(4_000)])),
+            Object.fromEntries(
+              ['Position', 'Team', 'Played', 'Win', 'Draw', 'Lost', 'Points'].map((k) => [k, mixed(4_000)]),
+            ),
           ),
         },
       ],
@@ -204,7 +207,11 @@ test.describe('answer budgets', () => {
 
 test.describe('links inside news titles', () => {
   const CASES: readonly [string, string, string | null][] = [
-    ['a web link aimed at the whole window', '<a href="https://berita.example/1" target="_top">Baca</a>', 'https://berita.example/1'],
+    [
+      'a web link aimed at the whole window',
+      '<a href="https://berita.example/1" target="_top">Baca</a>',
+      'https://berita.example/1',
+    ],
     ['a script link', '<a href="javascript:window.sentinel=1" target="_blank">Jahat</a>', null],
   ];
   for (const [name, Title, opened] of CASES) {
@@ -217,7 +224,8 @@ test.describe('links inside news titles', () => {
       const link = page.locator('app-news .tajuk a');
       await expect(link).not.toHaveAttribute('target');
       await link.click();
-      if (opened === null) await expect.poll(() => logs.some((line) => line.startsWith('Refused to open address'))).toBe(true);
+      if (opened === null)
+        await expect.poll(() => logs.some((line) => line.startsWith('Refused to open address'))).toBe(true);
       else await expect.poll(() => logs).toContain('system browser: ' + opened);
       await page.waitForTimeout(300);
       // The app's window stays where it was; only the opener's own new window (the browser

@@ -2,7 +2,12 @@ import { contentSecurityPolicy } from './content-security-policy';
 
 describe('contentSecurityPolicy', () => {
   const policy = contentSecurityPolicy('http://data.example:8787', ['sha256-abc=']);
-  const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(name + ' '))?.split(' ').slice(1);
+  const directive = (name: string) =>
+    policy
+      .split('; ')
+      .find((d) => d.startsWith(name + ' '))
+      ?.split(' ')
+      .slice(1);
 
   it.each<[string, string[]]>([
     ['script-src', ["'self'", 'capacitor://localhost', "'sha256-abc='"]],
@@ -22,6 +27,8 @@ describe('contentSecurityPolicy', () => {
   });
 
   it('a base address with a path still allows its origin only', () => {
-    expect(contentSecurityPolicy('https://cdn.example/api', [])).toContain('connect-src \'self\' capacitor://localhost https://cdn.example;');
+    expect(contentSecurityPolicy('https://cdn.example/api', [])).toContain(
+      "connect-src 'self' capacitor://localhost https://cdn.example;",
+    );
   });
 });
