@@ -49,7 +49,8 @@ if (/<!--|<script/i.test(script)) {
   console.error('the first paint script holds "<!--" or "<script": it can\'t be written into the page');
   process.exit(1);
 }
-// The policy comes first in the head: it covers only what the page holds after it.
+// The policy comes early in the head: it covers what the page holds after it, which leaves
+// Capacitor's bridge, put right after <head> on old Android WebViews, outside it.
 const scriptHash = 'sha256-' + createHash('sha256').update(script, 'utf8').digest('base64');
 const policy = contentSecurityPolicy(serverUrl, [scriptHash]);
 writeFileSync(

@@ -6,7 +6,9 @@
  * styles inline too (Angular and Ionic set them), pictures from any web address (flags, news),
  * requests to the app's own origin and the data server only. On the phones the page is the app's
  * own origin (https://localhost on Android, capacitor://localhost on iOS), and the native HTTP
- * stack is reached through that origin too.
+ * stack is reached through that origin too. Capacitor's bridge script comes from the native side
+ * (a document-start script, or on old Android WebViews an inline script put right after <head>,
+ * before this policy), so the plugins work under it.
  */
 export function contentSecurityPolicy(serverUrl: string, inlineScriptHashes: readonly string[]): string {
   const self = ["'self'", 'capacitor://localhost'];
