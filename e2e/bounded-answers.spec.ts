@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { MAX_ANSWER_BYTES, MAX_LIST_RECORDS, MAX_SHOWN_CHARS } from '../src/plain/answer-bounds.ts';
-import { FIRST_PAINT_LONGEST_MS } from '../src/app/core/services/first-paint-handover.ts';
+import { FIRST_PAINT_LONGEST_MS } from '../src/plain/first-paint-overlay.ts';
 import { DATA, INLINE_HANDLER_BLOCKED, cards, closeInterstitial, expect, test, type Control } from './fixtures.ts';
 
 // Answers a hostile or broken server may send: too deep, too large, too many, differing between

@@ -11,8 +11,6 @@ export const MAX_LIST_RECORDS = 300;
 export const MAX_GROUPS = 40;
 /** A shown text is cut to this many characters, an ellipsis included. */
 export const MAX_SHOWN_CHARS = 300;
-/** An address or an id longer than this is none: cut, it would lead elsewhere. */
-export const MAX_WHOLE_VALUE_CHARS = 2_048;
 /** A news title's markup longer than this is shown as its text. */
 export const MAX_TITLE_MARKUP_CHARS = 2_000;
 

@@ -1,4 +1,5 @@
-import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, MAX_WHOLE_VALUE_CHARS, cutText, firstRecords } from './answer-bounds';
+import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText, firstRecords } from './answer-bounds';
+import { MAX_ADDRESS_CHARS } from './web-address';
 
 /** A JSON record as the data server sends it; every field is optional and of any type. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
@@ -37,7 +38,7 @@ export function wholeField(record: unknown, key: string): string {
   if (record === null || typeof record !== 'object' || !Object.hasOwn(record, key)) return '';
   const value = (record as JsonRecord)[key];
   if (typeof value !== 'string') return shownText(value);
-  if (value.length <= MAX_WHOLE_VALUE_CHARS) return value;
+  if (value.length <= MAX_ADDRESS_CHARS) return value;
   console.log(`Value of ${value.length} characters in ${key} not used`);
   return '';
 }

@@ -1,11 +1,12 @@
-import { MAX_WHOLE_VALUE_CHARS } from './answer-bounds';
+/** An address (or an id, which becomes part of one) longer than this is none: cut, it would lead elsewhere. */
+export const MAX_ADDRESS_CHARS = 2_048;
 
 /**
  * Whether a server-given address may be opened or followed: only plain http(s)
  * addresses, written without leading blanks or control characters.
  */
 export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string' || address.length > MAX_WHOLE_VALUE_CHARS) return false;
+  if (typeof address !== 'string' || address.length > MAX_ADDRESS_CHARS) return false;
   if (!/^https?:\/\/[^\s/]/i.test(address)) return false;
   if (/[\u0000-\u001f\u007f]/.test(address)) return false;
   try {

@@ -5,11 +5,6 @@ type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 // A picture that is slow to come does not hold the app's own screen back for longer.
 const PICTURE_WAIT_MS = 500;
 
-/**
- * The longest the page's first paint stays over the app's home screen: an app whose own
- * answers differ from the page's (or never come) must not leave a copy that is no longer true.
- */
-export const FIRST_PAINT_LONGEST_MS = 1_500;
 
 export function hasFirstPaint(): boolean {
   return document.getElementById(FIRST_PAINT_ID) !== null;

@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { FIRST_PAINT_LONGEST_MS } from '../../../core/services/first-paint-handover';
+import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
 import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';

@@ -11,7 +11,8 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
-import { FIRST_PAINT_LONGEST_MS, endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
+import { endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
+import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
