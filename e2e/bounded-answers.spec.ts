@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { MAX_ANSWER_BYTES, MAX_LIST_RECORDS, MAX_SHOWN_CHARS } from '../src/plain/answer-bounds.ts';
 import { FIRST_PAINT_LONGEST_MS } from '../src/plain/first-paint-overlay.ts';
-import { DATA, INLINE_HANDLER_BLOCKED, cards, closeInterstitial, expect, test, type Control } from './fixtures.ts';
+import { DATA, HOSTILE_MARKUP_BLOCKED, cards, closeInterstitial, expect, test, type Control } from './fixtures.ts';
 
 // Answers a hostile or broken server may send: too deep, too large, too many, differing between
 // two asks, links that would take the app's window, redirects to another host. Each case ends in
@@ -236,7 +236,7 @@ test.describe('links inside news titles', () => {
   }
 
   test('markup with handlers stays blocked by the policy too', async ({ page, control, consoleErrors }) => {
-    consoleErrors.allow(INLINE_HANDLER_BLOCKED);
+    consoleErrors.allow(HOSTILE_MARKUP_BLOCKED);
     await control.override(NEWS, { results: [{ Title: '<img src=x onerror="alert(1)">Teks' }] });
     await page.goto('/maintabs/tab5');
     await closeInterstitial(page);

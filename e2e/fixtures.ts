@@ -63,10 +63,12 @@ export interface ConsoleErrors {
 }
 
 /**
- * What the policy reports when the sanitiser parses markup with an event handler attribute: the
- * browser refuses the handler even in the sanitiser's inert copy. Hostile content, blocked.
+ * What the policy reports when the sanitiser parses hostile markup: the browser refuses its event
+ * handler attributes, and pictures or media at addresses it made inert ("unsafe:…", data:), even in the
+ * sanitiser's own inert copy. Hostile content, blocked: for the tests that send such markup.
  */
-export const INLINE_HANDLER_BLOCKED = /^Executing inline event handler violates|^CSP: script-src-attr blocked inline/;
+export const HOSTILE_MARKUP_BLOCKED =
+  /^Executing inline event handler violates|^CSP: script-src-attr blocked inline|^(Refused to load|Loading) (the image|media from) .* violates the following Content Security Policy directive|^CSP: (img|media)-src blocked/;
 
 /** Lines the browser writes by itself for a failed request: the app's own log is what counts. */
 const BROWSER_NOISE = /^Failed to load resource|net::ERR_/;

@@ -1,4 +1,4 @@
-import { INLINE_HANDLER_BLOCKED, closeInterstitial, expect, test } from './fixtures.ts';
+import { HOSTILE_MARKUP_BLOCKED, closeInterstitial, expect, test } from './fixtures.ts';
 
 const NEWS = '/tolvex/match/News/JX/';
 
@@ -9,7 +9,7 @@ test.describe('news', () => {
     consoleErrors,
   }) => {
     // The sanitiser's inert parse of the onerror title trips the policy: blocked, as it should be.
-    consoleErrors.allow(INLINE_HANDLER_BLOCKED);
+    consoleErrors.allow(HOSTILE_MARKUP_BLOCKED);
     await page.addInitScript(() => {
       (window as unknown as { sentinel: number }).sentinel = 0;
     });

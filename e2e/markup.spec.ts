@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { isWebAddress } from '../src/plain/web-address.ts';
-import { DATA, type Control, cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { DATA, HOSTILE_MARKUP_BLOCKED, type Control, cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
 import { idSegment } from '../src/plain/server-paths.ts';
 import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
@@ -261,7 +261,9 @@ for (const [corpusName, TEXTS] of CORPORA) {
     test('news: titles through the sanitiser, dates and sources as text; bold still bold', async ({
       page,
       control,
+      consoleErrors,
     }) => {
+      consoleErrors.allow(HOSTILE_MARKUP_BLOCKED);
       await control.override('/tolvex/match/News/JX/', {
         results: [
           { Title: '<b>JX</b> menang', Article_Date: 'x', Source: 'x' },
