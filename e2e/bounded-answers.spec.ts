@@ -138,6 +138,15 @@ const BUDGETS: readonly Budget[] = [
     },
   })),
   {
+    name: `10,000 records on all matches show the first ${MAX_LIST_RECORDS}`,
+    route: '/maintabs/allmatch',
+    path: '/tolvex/match/list/JX/',
+    answer: { results: range(10_000).map((i) => ({ SysId: String(i), Home_Team: 'H' + i })) },
+    async check(page) {
+      await expect(page.locator('app-allmatch app-match-card')).toHaveCount(MAX_LIST_RECORDS);
+    },
+  },
+  {
     name: 'a news title of 100,000 nested elements shows as its text, cut',
     route: '/maintabs/tab5',
     path: NEWS,
