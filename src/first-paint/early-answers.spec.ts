@@ -76,13 +76,20 @@ describe('answers asked for by the page', () => {
     ['invalid JSON', { status: 200, body: '{"results": [' }, null],
     ['an error status', { status: 500, body: '{"results":[1]}' }, null],
     ['lists nested too deep', { status: 200, body: '['.repeat(5_000) + ']'.repeat(5_000) }, null],
-    ['a body over the budget', { status: 200, body: JSON.stringify({ results: ['x'.repeat(MAX_ANSWER_BYTES)] }) }, null],
+    [
+      'a body over the budget',
+      { status: 200, body: JSON.stringify({ results: ['x'.repeat(MAX_ANSWER_BYTES)] }) },
+      null,
+    ],
     ['an answer from another host', { status: 200, body: '[1]', from: 'http://elsewhere.test/list/' }, null],
     ['an answer from another path of the same host', { status: 200, body: '[3]', from: 'http://data.test/moved' }, [3]],
-  ])('reads %s as the app does', async (_, { status, body, ...at }: { status: number; body: string; from?: string }, read) => {
-    const from = at.from;
-    const response = new Response(body, { status });
-    if (from) Object.defineProperty(response, 'url', { value: from });
-    expect(await answerOf(LIST, Promise.resolve(response))).toEqual(read);
-  });
+  ])(
+    'reads %s as the app does',
+    async (_, { status, body, ...at }: { status: number; body: string; from?: string }, read) => {
+      const from = at.from;
+      const response = new Response(body, { status });
+      if (from) Object.defineProperty(response, 'url', { value: from });
+      expect(await answerOf(LIST, Promise.resolve(response))).toEqual(read);
+    },
+  );
 });

@@ -23,7 +23,14 @@ export interface MatchRecord {
 export type MatchField = keyof MatchRecord;
 
 // Fields that lead somewhere (addresses, the id, the flag codes): taken whole, never cut.
-const WHOLE_FIELDS: ReadonlySet<MatchField> = new Set(['SysId', 'Home_URL', 'Away_URL', 'Home_Flag', 'Away_Flag', 'Highlight_URL']);
+const WHOLE_FIELDS: ReadonlySet<MatchField> = new Set([
+  'SysId',
+  'Home_URL',
+  'Away_URL',
+  'Home_Flag',
+  'Away_Flag',
+  'Highlight_URL',
+]);
 
 /** The texts of a record (which may not even be an object) as the card shows them. */
 export function matchText(record: unknown, field: MatchField): string {

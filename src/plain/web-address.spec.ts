@@ -43,7 +43,7 @@ describe('isSameHost', () => {
     expect(isSameHost(ASKED, finalUrl)).toBe(same);
   });
 
-  it('relative addresses are the app\'s own host', () => {
+  it("relative addresses are the app's own host", () => {
     expect(isSameHost('/a', '/b')).toBe(true);
   });
 });

@@ -33,7 +33,9 @@ export function isSameHost(requested: string, finalUrl: string): boolean {
     const asked = new URL(requested, RELATIVE_BASE);
     let answered = new URL(finalUrl, RELATIVE_BASE);
     // On the phones the webview hands data requests to the native HTTP stack through this address.
-    const proxied = answered.pathname.startsWith('/_capacitor_http_interceptor_') ? answered.searchParams.get('u') : null;
+    const proxied = answered.pathname.startsWith('/_capacitor_http_interceptor_')
+      ? answered.searchParams.get('u')
+      : null;
     if (proxied !== null) answered = new URL(proxied);
     return asked.protocol === answered.protocol && asked.host === answered.host;
   } catch {

@@ -49,7 +49,10 @@ describe('DataFetch', () => {
     ['lists nested 5,000 deep', (r) => r.flush(JSON.parse('['.repeat(5_000) + ']'.repeat(5_000))), /nested deeper/],
     [
       'a declared length over the budget',
-      (r) => r.event(new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': String(MAX_ANSWER_BYTES + 1) }) })),
+      (r) =>
+        r.event(
+          new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': String(MAX_ANSWER_BYTES + 1) }) }),
+        ),
       /larger than/,
     ],
     [

@@ -1,4 +1,4 @@
-import { HttpClient, HttpEventType } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subject, takeUntil } from 'rxjs';
 import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../../../plain/answer-bounds';
@@ -51,17 +51,19 @@ export class DataFetch {
    * The GET itself, within the answer budgets: a body over MAX_ANSWER_BYTES stops being read,
    * and an answer that came from another host (a redirect) is not taken.
    */
-  private bounded<T>(url: string, responseType: 'json' | 'text', fail: (reason: string) => void, take: (body: T) => void): void {
+  private bounded<T>(
+    url: string,
+    responseType: 'json' | 'text',
+    fail: (reason: string) => void,
+    take: (body: T) => void,
+  ): void {
     const stop = new Subject<void>();
     this.http
       .get(url, { ...PAST_THE_CACHE, responseType: responseType as 'json', observe: 'events', reportProgress: true })
       .pipe(takeUntil(stop))
       .subscribe({
         next: (event) => {
-          const size =
-            event.type === HttpEventType.ResponseHeader ? Number(event.headers.get('Content-Length')) :
-            event.type === HttpEventType.DownloadProgress ? event.loaded : 0;
-          if (size > MAX_ANSWER_BYTES) {
+          if (sizeSoFar(event) > MAX_ANSWER_BYTES) {
             stop.next();
             fail(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
           } else if (event.type === HttpEventType.Response) {
@@ -72,6 +74,13 @@ export class DataFetch {
         error: (error: unknown) => fail(describeFailure(error)),
       });
   }
+}
+
+/** How large the answer is known to be so far: its declared length, then what has arrived. */
+function sizeSoFar(event: HttpEvent<unknown>): number {
+  if (event.type === HttpEventType.ResponseHeader) return Number(event.headers.get('Content-Length'));
+  if (event.type === HttpEventType.DownloadProgress) return event.loaded;
+  return 0;
 }
 
 function failing(url: string, failed?: (reason: string) => void): (reason: string) => void {

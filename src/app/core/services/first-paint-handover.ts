@@ -5,7 +5,6 @@ type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 // A picture that is slow to come does not hold the app's own screen back for longer.
 const PICTURE_WAIT_MS = 500;
 
-
 export function hasFirstPaint(): boolean {
   return document.getElementById(FIRST_PAINT_ID) !== null;
 }

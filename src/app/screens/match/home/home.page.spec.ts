@@ -180,7 +180,10 @@ describe('HomePage', () => {
 
     it.each([
       ['a switch that never answers', () => undefined],
-      ['a switch nested too deep', () => http.expectOne(urls.getIsRedirect()).flush(JSON.parse('['.repeat(5_000) + ']'.repeat(5_000)))],
+      [
+        'a switch nested too deep',
+        () => http.expectOne(urls.getIsRedirect()).flush(JSON.parse('['.repeat(5_000) + ']'.repeat(5_000))),
+      ],
     ])('takes it away within its longest time with %s, the list still held', async (_, answerSwitch) => {
       const { fixture } = create();
       http.expectOne(urls.getHomeUrl()).flush(list('1'));
