@@ -33,6 +33,11 @@ export default tseslint.config(
       '@typescript-eslint/naming-convention': 'off',
     },
   },
+  {
+    // The Node side: data server, browser tests, benchmarks, scripts, root configs.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.ts'],
+    extends: [...tseslint.configs.recommended],
+  },
   ...LAYERS.map(({ files, forbid, message }) => ({
     files,
     // Tests may reach across layers to set a screen up.

@@ -11,5 +11,5 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH');
+  throw new Error('No Chromium found: install it (apt-get update && apt-get install -y chromium) or set CHROME_PATH');
 }

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DATA, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
+import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
 
 const chunks = <T>(items: readonly T[], size: number): T[][] =>
@@ -94,11 +93,7 @@ test.describe('the first paint, before the app has booted', () => {
   });
 
   test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
-    const corpus = (name: string) => JSON.parse(readFileSync(resolve('..', 'shared', 'corpus', name), 'utf8'));
-    const texts: string[] = [
-      ...corpus('xss-payloads.json').items.map((item: { payload: string }) => item.payload),
-      ...corpus('naughty-strings.json').strings,
-    ];
+    const texts = [...XSS_PAYLOADS, ...NAUGHTY_STRINGS];
     await armSentinel(page);
     // A list shows its first records only: the texts go in batches that fit.
     for (const [part, batch] of chunks(texts, MAX_LIST_RECORDS).entries()) {

@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { isWebAddress } from '../src/plain/web-address.ts';
 import { DATA, HOSTILE_MARKUP_BLOCKED, type Control, cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
+import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { idSegment } from '../src/plain/server-paths.ts';
 import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
-
-const corpus = (name: string) => JSON.parse(readFileSync(resolve('..', 'shared', 'corpus', name), 'utf8'));
-const PAYLOADS: string[] = corpus('xss-payloads.json').items.map((item: { payload: string }) => item.payload);
-const NAUGHTY: string[] = corpus('naughty-strings.json').strings;
 
 /** A text as the screens show it: cut with an ellipsis past its budget. */
 const shownAs = (text: string) => cutText(text, MAX_SHOWN_CHARS);
@@ -73,10 +68,10 @@ function matchOf(text: string, index: number): Record<string, string> {
 // goes in batches that fit (one record on the news screen is the bold control).
 const BATCH = MAX_LIST_RECORDS - 1;
 const CORPORA = [
-  ['XSS payloads', PAYLOADS],
-  ['naughty strings', NAUGHTY],
+  ['XSS payloads', XSS_PAYLOADS],
+  ['naughty strings', NAUGHTY_STRINGS],
 ].flatMap(([name, texts]) =>
-  chunks(texts as string[], BATCH).map(
+  chunks(texts as readonly string[], BATCH).map(
     (batch, i) => [`${name} ${i * BATCH + 1}-${i * BATCH + batch.length}`, batch] as const,
   ),
 );
@@ -321,10 +316,10 @@ for (const [corpusName, TEXTS] of CORPORA) {
   });
 }
 
-test.describe(`naughty strings (${NAUGHTY.length}) as route values`, () => {
+test.describe(`naughty strings (${NAUGHTY_STRINGS.length}) as route values`, () => {
   // Ten strings ride on each card, one per field the scorers screen is sent.
-  const CARDS = chunks(NAUGHTY, SCORER_FIELDS.length).map((strings, i) =>
-    Object.fromEntries(SCORER_FIELDS.map((field, j) => [field, strings[j] ?? NAUGHTY[i + j]])),
+  const CARDS = chunks(NAUGHTY_STRINGS, SCORER_FIELDS.length).map((strings, i) =>
+    Object.fromEntries(SCORER_FIELDS.map((field, j) => [field, strings[j] ?? NAUGHTY_STRINGS[i + j]])),
   );
 
   for (const [part, batch] of chunks(CARDS, 13).entries()) {
@@ -368,7 +363,7 @@ test.describe(`naughty strings (${NAUGHTY.length}) as route values`, () => {
   }
 
   // Each results button carries two strings: the competition id and its name.
-  const BUTTONS = chunks(NAUGHTY, 2).map(([Comp_ID, Comp_Name = NAUGHTY[0]]) => ({ Comp_ID, Comp_Name }));
+  const BUTTONS = chunks(NAUGHTY_STRINGS, 2).map(([Comp_ID, Comp_Name = NAUGHTY_STRINGS[0]]) => ({ Comp_ID, Comp_Name }));
   for (const [part, batch] of chunks(BUTTONS, 52).entries()) {
     test(`results buttons carry id and name exactly: buttons ${part * 52 + 1}-${part * 52 + batch.length}`, async ({
       page,

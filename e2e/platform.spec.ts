@@ -3,12 +3,19 @@ import { cards, closeInterstitial, expect, test } from './fixtures.ts';
 
 type Events = { kind: string; name?: string; params?: unknown; operation?: string; outcome?: string }[];
 const events = (page: Page) => page.evaluate(() => window.kelvaroTest?.events ?? []) as Promise<Events>;
+/** Only the builds for tests carry the hook (`node scripts/build.ts --test-hook`, as npm test builds). */
+const expectHook = async (page: Page) =>
+  expect(
+    await page.evaluate(() => window.kelvaroTest !== undefined),
+    'www/ was built without the test hook: node scripts/build.ts --test-hook',
+  ).toBe(true);
 
 test.describe('start-up, ads and push in the browser build', () => {
   test('banner from start, one start event, the interstitial when news opens and not again', async ({ page, logs }) => {
     await page.goto('/');
     await expect(page.getByTestId('ad-banner')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
+    await expectHook(page);
     await expect
       .poll(async () => (await events(page)).filter((e) => e.kind === 'analytics'))
       .toEqual([{ kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } }]);
@@ -45,6 +52,7 @@ test.describe('start-up, ads and push in the browser build', () => {
   test('notifications are logged with where they came from', async ({ page, logs }) => {
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
+    await expectHook(page);
     await page.evaluate(() => {
       window.kelvaroTest?.notify({ title: 'Gol!', body: 'JX 2-1' }, false);
       window.kelvaroTest?.notify({ title: 'Tamat' }, true);

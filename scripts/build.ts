@@ -1,4 +1,5 @@
 // npm run build: the production app in www/, with the operator's settings.
+// `--test-hook` adds the browser tests' hook (window.kelvaroTest); the phone apps' build has none.
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
@@ -10,8 +11,9 @@ import { defineArgs, settingsOrExit } from './settings.ts';
 
 const overrides = settingsOrExit();
 for (const [key, value] of Object.entries(overrides)) console.log(`setting ${key} = ${value}`);
-const args = process.argv.slice(2);
-const result = spawnSync('npx', ['ng', 'build', ...defineArgs(overrides), ...args], { stdio: 'inherit' });
+const testHook = process.argv.includes('--test-hook');
+const args = process.argv.slice(2).filter((arg) => arg !== '--test-hook');
+const result = spawnSync('npx', ['ng', 'build', ...defineArgs(overrides, testHook), ...args], { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // The page itself starts the home screen's first requests, paints their cards and then starts

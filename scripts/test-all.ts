@@ -1,14 +1,13 @@
 // npm test: every suite (data server and scripts, unit, browser), then one closing line.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-
-interface Counts {
-  passed: number;
-  failed: number;
-}
+import { type Counts, browserSuite, nodeCounts, suiteResult, vitestCounts } from './summary.ts';
 
 /** Runs a command, echoing its output, and gives the output and exit code. */
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<{ out: string; code: number }> {
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<{ out: string; code: number }> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
@@ -18,58 +17,53 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
     };
     child.stdout.on('data', echo);
     child.stderr.on('data', echo);
+    child.on('error', (error) => resolve({ out: String(error), code: 1 }));
     child.on('close', (code) => resolve({ out, code: code ?? 1 }));
   });
 }
 
-const plain = (text: string) => text.replace(/\u001b\[[0-9;]*m/g, '');
-const count = (text: string, pattern: RegExp) => Number(pattern.exec(plain(text))?.[1] ?? 0);
-
 const dataPort = process.env['E2E_DATA_PORT'] ?? '8790';
-const total: Counts = { passed: 0, failed: 0 };
+const total = { passed: 0, failed: 0 };
 let broken = false;
 
-function add(name: string, counts: Counts, code: number): void {
-  // A suite that fails without naming a failed test still counts as one failure.
-  if (code !== 0 && counts.failed === 0) counts.failed = 1;
-  console.log(`\n== ${name}: ${counts.passed} passed, ${counts.failed} failed\n`);
-  total.passed += counts.passed;
-  total.failed += counts.failed;
+function add(name: string, counts: Counts | null, code: number, missing?: string): void {
+  const result = suiteResult(counts, code, missing);
+  const why = result.why ? ` (${result.why})` : '';
+  console.log(`\n== ${name}: ${result.passed} passed, ${result.failed} failed${why}\n`);
+  total.passed += result.passed;
+  total.failed += result.failed;
   if (code !== 0) broken = true;
 }
 
-const lint = await run('npx', ['ng', 'lint']);
-if (lint.code !== 0) add('lint', { passed: 0, failed: 1 }, lint.code);
-const types = await run('npx', ['tsc', '-p', 'tsconfig.node.json']);
-if (types.code !== 0) add('types of the server, scripts and tests', { passed: 0, failed: 1 }, types.code);
+/** A check without tests of its own: counted only when it fails. */
+async function check(name: string, command: string, args: string[]): Promise<void> {
+  const { code } = await run(command, args);
+  if (code !== 0) add(name, { passed: 0, failed: 1 }, code);
+}
 
-// The browser tests and the native projects' sync both use this build.
-const build = await run(process.execPath, ['scripts/build.ts'], {
+await check('lint', 'npx', ['ng', 'lint']);
+await check('format (npm run format writes it)', 'npx', ['prettier', '--check', '**/*.ts']);
+await check('types of the server, scripts and tests', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+
+// The browser tests and the native projects' sync both use this build; the tests need its hook.
+const build = await run(process.execPath, ['scripts/build.ts', '--test-hook'], {
   ...process.env,
   APP_SERVER_URL: `http://127.0.0.1:${dataPort}`,
 });
 if (build.code !== 0) add('build', { passed: 0, failed: 1 }, build.code);
 
 const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'scripts/*.test.ts']);
-add('data server, scripts, native projects', { passed: count(node.out, /ℹ pass (\d+)/), failed: count(node.out, /ℹ fail (\d+)/) }, node.code);
+add('data server, scripts, native projects', nodeCounts(node.out), node.code);
 
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
-add(
-  'unit',
-  { passed: count(unit.out, /Tests\s+(?:\d+ failed \| )?(\d+) passed/), failed: count(unit.out, /Tests\s+(\d+) failed/) },
-  unit.code,
-);
+add('unit', vitestCounts(unit.out), unit.code);
 
 if (build.code === 0) {
-  const e2e = await run('npx', ['playwright', 'test'], { ...process.env, E2E_DATA_PORT: dataPort });
-  let counts: Counts = { passed: 0, failed: 0 };
-  try {
-    const stats = JSON.parse(readFileSync('test-results/e2e.json', 'utf8')).stats;
-    counts = { passed: stats.expected + stats.flaky, failed: stats.unexpected };
-  } catch {
-    // no report: counted as one failure below
-  }
-  add('browser', counts, e2e.code);
+  const e2e = await browserSuite(
+    async () => (await run('npx', ['playwright', 'test'], { ...process.env, E2E_DATA_PORT: dataPort })).code,
+    'test-results/e2e.json',
+  );
+  add('browser', e2e.counts, e2e.code, e2e.missing);
 }
 
 console.log(`${total.passed} passed, ${total.failed} failed`);

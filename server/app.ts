@@ -33,6 +33,7 @@ import {
 } from './control.ts';
 import type { Fault, RedirectKey, Scope, Target } from './control.ts';
 import { drawPictures } from './pictures.ts';
+import { indexPage } from './index-page.ts';
 
 export interface DataServerOptions {
   now?: () => number;
@@ -263,9 +264,12 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
     }
     const target = toTarget(req.url ?? '/');
     const origin = originOf(req);
-    const reply = target.path.startsWith(CONTROL)
-      ? await controlReply(req, target, origin, handlers)
-      : await dataReply(req, res, target, origin, handlers);
+    const reply =
+      target.path === '/'
+        ? raw(indexPage(), HTML_TYPE)
+        : target.path.startsWith(CONTROL)
+          ? await controlReply(req, target, origin, handlers)
+          : await dataReply(req, res, target, origin, handlers);
     if (reply) send(res, reply);
   }
 

@@ -194,7 +194,7 @@ export function roundsFor(scope: Scope, compId: string): ReturnType<typeof resul
 type Body = Record<string, unknown>;
 
 interface Check<T> {
-  is: (v: unknown) => boolean;
+  is: (v: unknown) => v is T;
   what: string;
 }
 const STRING: Check<string> = { is: (v) => typeof v === 'string', what: 'a string' };
@@ -206,11 +206,11 @@ const SCORE: Check<string | number> = {
 };
 const NUMBER: Check<number> = { is: isNumber, what: 'a number' };
 const atLeast = (min: number, whole = false): Check<number> => ({
-  is: (v) => isNumber(v) && v >= min && (!whole || Number.isInteger(v)),
+  is: (v): v is number => isNumber(v) && v >= min && (!whole || Number.isInteger(v)),
   what: `a${whole ? ' whole' : ''} number >= ${min}`,
 });
 const STATUS: Check<number> = {
-  is: (v) => isNumber(v) && Number.isInteger(v) && v >= 100 && v <= 599,
+  is: (v): v is number => isNumber(v) && Number.isInteger(v) && v >= 100 && v <= 599,
   what: 'an HTTP status',
 };
 const MODE: Check<MatchMode> = {
@@ -218,7 +218,7 @@ const MODE: Check<MatchMode> = {
   what: "'exact' or 'prefix'",
 };
 const PATH: Check<string> = {
-  is: (v) => typeof v === 'string' && v.startsWith('/'),
+  is: (v): v is string => typeof v === 'string' && v.startsWith('/'),
   what: "a path starting with '/'",
 };
 
@@ -231,7 +231,7 @@ function read<T>(body: Body, key: string, check: Check<T>): T | undefined {
   const v = body[key];
   if (v === undefined) return undefined;
   if (!check.is(v)) throw new ControlError(400, `${key} must be ${check.what}`);
-  return v as T;
+  return v;
 }
 
 function required<T>(body: Body, key: string, check: Check<T>): T {

@@ -17,6 +17,15 @@ server.on('request', (req, res) => {
   });
 });
 
+// A busy port is the one failure a user meets here: one line, not a stack.
+server.on('error', (error: NodeJS.ErrnoException) => {
+  const why = error.code === 'EADDRINUSE' ? 'is in use' : `can't be used (${error.code ?? error.message})`;
+  console.error(
+    `data server: port ${port} on ${host} ${why}; stop what uses it or choose another, e.g. PORT=${port + 1}`,
+  );
+  process.exit(1);
+});
+
 server.listen(port, host, () => {
   const address = server.address();
   const shown = typeof address === 'object' && address ? address : { address: host, port };

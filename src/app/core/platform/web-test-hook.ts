@@ -38,7 +38,10 @@ declare global {
   }
 }
 
-/** Shared by the web adapters only: the phone build never puts it on the window. */
+/** True in the builds for tests and the browser (scripts/settings.ts); the phone apps' build leaves the hook out. */
+declare const APP_TEST_HOOK: boolean;
+
+/** Shared by the web adapters only; on the window only in the builds for tests and the browser. */
 @Injectable()
 export class WebTestHook implements KelvaroTest {
   readonly events: TestEvent[] = [];
@@ -46,8 +49,10 @@ export class WebTestHook implements KelvaroTest {
   private readonly notificationHandlers: ((record: PushNotification) => void)[] = [];
 
   constructor() {
-    this.failAds(window.kelvaroTestInit?.failAds ?? {});
-    window.kelvaroTest = this;
+    if (APP_TEST_HOOK) {
+      this.failAds(window.kelvaroTestInit?.failAds ?? {});
+      window.kelvaroTest = this;
+    }
   }
 
   notify(record: unknown, tapped: boolean): void {
