@@ -8,7 +8,6 @@ import { AdService } from '../../../core/services/ad.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { MAX_SHOWN_CHARS, MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
-import { withoutLinkTargets } from './news.page';
 import { NewsPage } from './news.page';
 
 describe('NewsPage', () => {
@@ -143,15 +142,6 @@ describe('NewsPage', () => {
     expect(long.children).toHaveLength(0);
     expect(long.textContent).toBe(Title.slice(0, MAX_SHOWN_CHARS - 1) + '…');
     expect(short.querySelector('b')?.textContent).toBe('Dua');
-  });
-
-  it.each<[string, string]>([
-    ['<a href="x" target="_top">a</a>', '<a href="x">a</a>'],
-    ['<a target="_blank" href="x" title="t">a</a>', '<a href="x" title="t">a</a>'],
-    ['<b>target="_top"</b>', '<b>target="_top"</b>'],
-    ['<a href="x" title="&#34;target=&#34;">a</a>', '<a href="x" title="&#34;target=&#34;">a</a>'],
-  ])('withoutLinkTargets(%j) is %j', (markup, kept) => {
-    expect(withoutLinkTargets(markup)).toBe(kept);
   });
 
   it('a title the sanitiser gives up on shows empty; the rest of the list still shows', () => {

@@ -14,6 +14,7 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { InAppBrowser } from '../../../core/platform/ports';
 import { fieldText, listOf, memberOf, wholeField } from '../../../../plain/server-values';
 import { MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
+import { withoutLinkTargets } from '../../../../plain/link-targets';
 import { LinkOpener } from '../../../core/services/link-opener.service';
 import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
@@ -115,14 +116,6 @@ export class NewsPage {
       .filter((link) => link !== '' && !isWebAddress(link));
     if (refused.length > 0) console.log('Refused source links: ' + JSON.stringify(refused));
   }
-}
-
-/**
- * Sanitised markup without the server's `target` attributes. The sanitiser writes every tag
- * whole, with `"` and `>` inside values as entities, so a start tag ends at its first `>`.
- */
-export function withoutLinkTargets(markup: string): string {
-  return markup.replace(/<a\b[^>]*>/gi, (tag) => tag.replace(/\s+target="[^"]*"/gi, ''));
 }
 
 function toArticle(record: unknown, title: SafeHtml | null): Article {
