@@ -240,7 +240,7 @@ test.describe('links inside news titles', () => {
       // The app's window stays where it was; only the opener's own new window (the browser
       // build's system browser) may appear.
       expect(page.url()).toMatch(/\/maintabs\/tab5$/);
-      expect(popups).toHaveLength(opened === null ? 0 : 1);
+      await expect.poll(() => popups.length).toBe(opened === null ? 0 : 1);
     });
   }
 
