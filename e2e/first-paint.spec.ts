@@ -3,6 +3,10 @@ import { DATA, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { spokenScore } from '../src/plain/score-pictures.ts';
+import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
+
+const chunks = <T>(items: readonly T[], size: number): T[][] =>
+  Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
 
 const LIST = '/tolvex/match/list/5/JX/';
 const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
@@ -16,7 +20,9 @@ function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
     async ([first, second]) => {
       const pixels = async (png: string) => {
-        const bitmap = await createImageBitmap(await (await fetch('data:image/png;base64,' + png)).blob());
+        // Not fetched from a data: address: the page's policy allows no such request.
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
         const context = canvas.getContext('2d')!;
         context.drawImage(bitmap, 0, 0);
@@ -88,32 +94,36 @@ test.describe('the first paint, before the app has booted', () => {
 
   test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
     const texts = [...XSS_PAYLOADS, ...NAUGHTY_STRINGS];
-    await control.override(LIST, {
-      results: texts.map((text, i) => ({
-        SysId: 'm' + i,
-        Match_Desc: text,
-        Home_Team: text,
-        Home_Score: text,
-        Home_URL: text,
-        Match_Date: text,
-      })),
-    });
     await armSentinel(page);
-    await withoutTheApp(page);
-    const paint = firstPaint(page);
-    await expect(paint.locator('app-match-card')).toHaveCount(texts.length);
-    const shown = await paint
-      .locator('app-match-card')
-      .evaluateAll((all) =>
-        all.map((card) => [
-          card.querySelector('.smallWhite')!.firstChild?.textContent ?? '',
-          card.querySelector('.team-row .small')!.textContent,
-          card.querySelector('.score')!.getAttribute('aria-label'),
-          card.querySelector('.smallBlue')!.textContent,
-        ]),
-      );
-    expect(shown).toEqual(texts.map((text) => [text, text, spokenScore(text), ' : ' + text]));
-    await expectInert(page, '#first-paint');
+    // A list shows its first records only: the texts go in batches that fit.
+    for (const [part, batch] of chunks(texts, MAX_LIST_RECORDS).entries()) {
+      await control.override(LIST, {
+        results: batch.map((text, i) => ({
+          SysId: `m${part}-${i}`,
+          Match_Desc: text,
+          Home_Team: text,
+          Home_Score: text,
+          Home_URL: text,
+          Match_Date: text,
+        })),
+      });
+      await withoutTheApp(page);
+      const paint = firstPaint(page);
+      await expect(paint.locator('app-match-card')).toHaveCount(batch.length);
+      const shown = await paint
+        .locator('app-match-card')
+        .evaluateAll((all) =>
+          all.map((card) => [
+            card.querySelector('.smallWhite')!.firstChild?.textContent ?? '',
+            card.querySelector('.team-row .small')!.textContent,
+            card.querySelector('.score')!.getAttribute('aria-label'),
+            card.querySelector('.smallBlue')!.textContent,
+          ]),
+        );
+      const cut = (text: string) => cutText(text, MAX_SHOWN_CHARS);
+      expect(shown).toEqual(batch.map((text) => [cut(text), cut(text), spokenScore(cut(text)), ' : ' + cut(text)]));
+      await expectInert(page, '#first-paint');
+    }
   });
 
   test.describe('paints nothing where the app would not show the list', () => {

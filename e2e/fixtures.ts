@@ -31,6 +31,7 @@ export class Control {
     status?: number;
     body?: string;
     contentType?: string;
+    location?: string;
     delayMs?: number;
     hang?: boolean;
     times?: number;
@@ -60,6 +61,14 @@ export class Control {
 export interface ConsoleErrors {
   allow(pattern: RegExp): void;
 }
+
+/**
+ * What the policy reports when the sanitiser parses hostile markup: the browser refuses its event
+ * handler attributes, and pictures or media at addresses it made inert ("unsafe:…", data:), even in the
+ * sanitiser's own inert copy. Hostile content, blocked: for the tests that send such markup.
+ */
+export const HOSTILE_MARKUP_BLOCKED =
+  /^Executing inline event handler violates|^CSP: script-src-attr blocked inline|^(Refused to load|Loading) (the image|media from) .* violates the following Content Security Policy directive|^CSP: (img|media)-src blocked/;
 
 /** Lines the browser writes by itself for a failed request: the app's own log is what counts. */
 const BROWSER_NOISE = /^Failed to load resource|net::ERR_/;
@@ -101,6 +110,15 @@ export const test = base.extend<
       });
       page.on('pageerror', (error) => errors.push('uncaught: ' + error.message));
       page.on('dialog', (dialog) => errors.push('dialog: ' + dialog.message()));
+      // Every screen runs under the page's Content-Security-Policy: anything it blocks is a fault.
+      await page.exposeFunction('__cspViolation', (line: string) => errors.push('CSP: ' + line));
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          (window as unknown as { __cspViolation(line: string): void }).__cspViolation(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+          ),
+        ),
+      );
       await use({ allow: (pattern) => allowed.push(pattern) });
       const unexpected = errors.filter((line) => !allowed.some((pattern) => pattern.test(line)));
       expect(unexpected, 'console errors, uncaught errors and dialogs').toEqual([]);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodeRouteValue } from '../src/app/core/data/route-values.ts';
+import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
 import { spokenScore } from '../src/plain/score-pictures.ts';
 import { cards, closeInterstitial, Control, DATA, expect, openInApp, pullDownFor, test } from './fixtures.ts';
 
@@ -8,6 +9,8 @@ import { cards, closeInterstitial, Control, DATA, expect, openInApp, pullDownFor
 // odd values show as text; nothing reaches console.error; the screen recovers on its next fetch.
 
 const LONG = 'x'.repeat(100_000);
+/** LONG as a screen shows it: cut, with an ellipsis. */
+const SHOWN_LONG = cutText(LONG, MAX_SHOWN_CHARS);
 const MANY = 10_000;
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -44,11 +47,13 @@ async function expectOddCards(page: Page, host: string): Promise<void> {
   await expect(card.locator('.score').first()).toHaveAttribute('aria-label', '3');
   await expect(card.locator('.score').last()).toHaveAttribute('aria-label', 'tiada skor');
   await expect(card.locator('.smallBlue')).toHaveText(': 2.5');
-  expect(await textLength(card.locator('.smallWhite'))).toBe(LONG.length + 'true'.length);
+  expect(await textLength(card.locator('.smallWhite'))).toBe(SHOWN_LONG.length + 'true'.length);
   await expect(card.locator('.flag img')).toHaveCount(0);
   await expect(all.nth(1).locator('.team-row .small')).toHaveText(['', '']);
 }
 
+/** The last record a long list shows. */
+const LAST = MAX_LIST_RECORDS - 1;
 const manyMatches = range(MANY).map((i) => ({ SysId: String(i), Home_Team: 'H' + i }));
 
 interface Screen {
@@ -65,7 +70,8 @@ interface Screen {
   /** The view after an answer whose members are of the given text form (or missing: ''). */
   emptied(text: string): unknown;
   odd: { answer: unknown; check(page: Page): Promise<void> };
-  many: { answer: unknown; first: string; last: string };
+  /** Far more records than a list shows: its first `count` show. */
+  many: { answer: unknown; first: string; last: string; count: number };
   /** Another tab to prove the rest of the app still works. */
   elsewhere: { tab: string; entries: string };
   /** Anything to clear away once the screen has opened. */
@@ -95,7 +101,7 @@ const SCREENS: readonly Screen[] = [
     ...list('app-root app-home app-match-card'),
     answer: (results) => ({ results }),
     odd: { answer: { results: ODD_MATCHES }, check: (page) => expectOddCards(page, 'app-root app-home') },
-    many: { answer: { results: manyMatches }, first: 'H0', last: 'H9999' },
+    many: { answer: { results: manyMatches }, first: 'H0', last: `H${LAST}`, count: MAX_LIST_RECORDS },
     elsewhere: { tab: 'Kedudukan', entries: 'app-comp-table tr' },
   },
   {
@@ -108,7 +114,7 @@ const SCREENS: readonly Screen[] = [
       answer: { Competitions: [{ Comp_Name: 5, Fixtures: ODD_MATCHES }, { Comp_Name: LONG, Fixtures: 'x' }, null, 7] },
       async check(page) {
         const groups = page.locator('app-allmatchbycomp .group');
-        await expect(groups.locator('button.wide')).toHaveText(['5', LONG, '', '']);
+        await expect(groups.locator('button.wide')).toHaveText(['5', SHOWN_LONG, '', '']);
         await groups.nth(0).locator('button').click();
         await expectOddCards(page, 'app-allmatchbycomp');
         await groups.nth(1).locator('button').click();
@@ -119,7 +125,12 @@ const SCREENS: readonly Screen[] = [
         await expect(page.locator('app-allmatchbycomp .group.active')).toHaveCount(0);
       },
     },
-    many: { answer: { Competitions: range(MANY).map((i) => ({ Comp_Name: 'K' + i })) }, first: 'K0', last: 'K9999' },
+    many: {
+      answer: { Competitions: range(MANY).map((i) => ({ Comp_Name: 'K' + i })) },
+      first: 'K0',
+      last: `K${MAX_GROUPS - 1}`,
+      count: MAX_GROUPS,
+    },
     elsewhere: HOME_ELSEWHERE,
   },
   {
@@ -129,7 +140,7 @@ const SCREENS: readonly Screen[] = [
     ...list('app-allmatch app-match-card'),
     answer: (results) => ({ results }),
     odd: { answer: { results: ODD_MATCHES }, check: (page) => expectOddCards(page, 'app-allmatch') },
-    many: { answer: { results: manyMatches }, first: 'H0', last: 'H9999' },
+    many: { answer: { results: manyMatches }, first: 'H0', last: `H${LAST}`, count: MAX_LIST_RECORDS },
     elsewhere: HOME_ELSEWHERE,
   },
   {
@@ -154,7 +165,7 @@ const SCREENS: readonly Screen[] = [
         live_min: 90,
       },
       async check(page) {
-        await expect(page.locator('app-game-scorer .home-list tr')).toHaveText(['5 true', LONG, '', '']);
+        await expect(page.locator('app-game-scorer .home-list tr')).toHaveText(['5 true', SHOWN_LONG, '', '']);
         await expect(page.locator('app-game-scorer .away-list tr')).toHaveText(['', 'false 90.5']);
         await expect(page.locator('app-game-scorer .home-score .score')).toHaveAttribute('aria-label', '3');
         await expect(page.locator('app-game-scorer .away-score .score')).toHaveAttribute('aria-label', 'true');
@@ -164,7 +175,8 @@ const SCREENS: readonly Screen[] = [
     many: {
       answer: { home_scorer: range(MANY).map((i) => ({ Scorer_Name: 'P' + i, Minit: `${i}'` })), away_scorer: [] },
       first: "P0 0'",
-      last: "P9999 9999'",
+      last: `P${LAST} ${LAST}'`,
+      count: MAX_LIST_RECORDS,
     },
     elsewhere: HOME_ELSEWHERE,
   },
@@ -207,7 +219,7 @@ const SCREENS: readonly Screen[] = [
         const rows = page.locator('app-comp-table tr');
         await expect(rows).toHaveCount(4);
         const cells = rows.first().locator('td');
-        await expect(cells).toHaveText(['true', LONG, '', '3', '', 'false', '1.5:', '10']);
+        await expect(cells).toHaveText(['true', SHOWN_LONG, '', '3', '', 'false', '1.5:', '10']);
         expect(await rows.first().evaluate((row) => row.className.trim())).toBe('set-height');
         await expect(page.locator('app-comp-table img')).toHaveCount(0);
         await expect(rows.nth(1).locator('td').nth(6)).toHaveText(':');
@@ -218,7 +230,8 @@ const SCREENS: readonly Screen[] = [
         Competitions: [{ Comp_Name: 'Besar', Competitor: range(MANY).map((i) => ({ Position: i, Team: 'T' + i })) }],
       },
       first: 'T0',
-      last: 'T9999',
+      last: `T${LAST}`,
+      count: MAX_LIST_RECORDS,
     },
     elsewhere: HOME_ELSEWHERE,
   },
@@ -233,7 +246,7 @@ const SCREENS: readonly Screen[] = [
         results: [{ Comp_ID: 7, Comp_Name: 12 }, { Comp_ID: {}, Comp_Name: LONG }, { Comp_Name: true }, 5, null],
       },
       async check(page) {
-        await expect(page.locator('app-full-result .comp button')).toHaveText(['12', LONG, 'true', '', '']);
+        await expect(page.locator('app-full-result .comp button')).toHaveText(['12', SHOWN_LONG, 'true', '', '']);
         // Number-typed values still travel to the round results as their text.
         await page.locator('app-full-result .comp button').first().click();
         await expect(page).toHaveURL(/\/maintabs\/fullresultmatch\/7\/12$/);
@@ -246,7 +259,8 @@ const SCREENS: readonly Screen[] = [
     many: {
       answer: { results: range(MANY).map((i) => ({ Comp_ID: i, Comp_Name: 'C' + i })) },
       first: 'C0',
-      last: 'C9999',
+      last: `C${LAST}`,
+      count: MAX_LIST_RECORDS,
     },
     elsewhere: HOME_ELSEWHERE,
   },
@@ -283,7 +297,7 @@ const SCREENS: readonly Screen[] = [
         await expect(page.locator('app-full-result-match .round-title')).toHaveText(['3', '', '']);
         const rows = page.locator('app-full-result-match tr.citem');
         await expect(rows).toHaveCount(3);
-        await expect(rows.first().locator('td')).toHaveText(['true', LONG, '2', '', '']);
+        await expect(rows.first().locator('td')).toHaveText(['true', SHOWN_LONG, '2', '', '']);
         const classes = await rows
           .first()
           .locator('td')
@@ -295,7 +309,8 @@ const SCREENS: readonly Screen[] = [
     many: {
       answer: { Rounds: [{ Match_Round: 'R', Matches: range(MANY).map((i) => ({ Home_Team: 'H' + i })) }] },
       first: 'H0',
-      last: 'H9999',
+      last: `H${LAST}`,
+      count: MAX_LIST_RECORDS,
     },
     elsewhere: HOME_ELSEWHERE,
   },
@@ -319,12 +334,17 @@ const SCREENS: readonly Screen[] = [
         await expect(items).toHaveCount(4);
         await expect(page.locator('app-news .tajuk')).toHaveText(['12345', '', '', '']);
         await expect(items.first().locator('.sumber').first()).toHaveText('true');
-        expect(await textLength(items.first().locator('a'))).toBeGreaterThanOrEqual(LONG.length);
+        expect(await textLength(items.first().locator('a'))).toBe(SHOWN_LONG.length + 2);
         await expect(page.locator('app-news img')).toHaveCount(0);
         await expect(items.first().locator('a')).not.toHaveAttribute('href');
       },
     },
-    many: { answer: { results: range(MANY).map((i) => ({ Title: 'B' + i })) }, first: 'B0', last: 'B9999' },
+    many: {
+      answer: { results: range(MANY).map((i) => ({ Title: 'B' + i })) },
+      first: 'B0',
+      last: `B${LAST}`,
+      count: MAX_LIST_RECORDS,
+    },
     elsewhere: HOME_ELSEWHERE,
     opened: closeInterstitial,
   },
@@ -452,7 +472,7 @@ test.describe('hostile answers', () => {
         async function showsTheFault(): Promise<void> {
           if (fault.shows === 'odd') await screen.odd.check(page);
           if (fault.shows === 'many') {
-            await expect(entries).toHaveCount(MANY, drawn);
+            await expect(entries).toHaveCount(screen.many.count, drawn);
             await expect(entries.first()).toContainText(screen.many.first);
             await expect(entries.last()).toContainText(screen.many.last);
           }
@@ -579,7 +599,7 @@ test.describe('new-version test against hostile answers', () => {
     },
     { name: 'invalid JSON', body: '{"a": ', shown: '{"a": ' },
     { name: 'null', body: 'null', shown: 'null' },
-    { name: 'a 100 KB text', body: LONG, shown: LONG },
+    { name: 'a 100 KB text', body: LONG, shown: SHOWN_LONG },
   ];
   const LINK_BODIES: readonly { name: string; body: string }[] = [
     { name: 'a script address', body: 'javascript:alert(1)' },

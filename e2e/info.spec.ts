@@ -1,9 +1,15 @@
-import { closeInterstitial, expect, test } from './fixtures.ts';
+import { HOSTILE_MARKUP_BLOCKED, closeInterstitial, expect, test } from './fixtures.ts';
 
 const NEWS = '/tolvex/match/News/JX/';
 
 test.describe('news', () => {
-  test('items from the server; markup in titles shows formatting and runs nothing', async ({ page, control }) => {
+  test('items from the server; markup in titles shows formatting and runs nothing', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    // The sanitiser's inert parse of the onerror title trips the policy: blocked, as it should be.
+    consoleErrors.allow(HOSTILE_MARKUP_BLOCKED);
     await page.addInitScript(() => {
       (window as unknown as { sentinel: number }).sentinel = 0;
     });

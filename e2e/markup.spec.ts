@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
 import { isWebAddress } from '../src/plain/web-address.ts';
 import { spokenScore } from '../src/plain/score-pictures.ts';
-import { DATA, type Control, cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { DATA, HOSTILE_MARKUP_BLOCKED, type Control, cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { idSegment } from '../src/plain/server-paths.ts';
+import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
+
+/** A text as the screens show it: cut with an ellipsis past its budget. */
+const shownAs = (text: string) => cutText(text, MAX_SHOWN_CHARS);
+/** The card fields that travel whole (addresses, the id, flag codes); the others are cut. */
+const WHOLE_FIELDS: ReadonlySet<string> = new Set(['SysId', 'Home_Flag', 'Home_URL', 'Away_Flag', 'Away_URL']);
 
 const HOME = '/tolvex/match/list/5/JX/';
 const RESULTS = '/tolvex/match/FullResult/JX/';
@@ -59,10 +65,17 @@ function matchOf(text: string, index: number): Record<string, string> {
   return { ...record, SysId: 'm' + index };
 }
 
+// A list shows its first records only, and a screen of groups its first groups: each corpus
+// goes in batches that fit (one record on the news screen is the bold control).
+const BATCH = MAX_LIST_RECORDS - 1;
 const CORPORA = [
   ['XSS payloads', XSS_PAYLOADS],
   ['naughty strings', NAUGHTY_STRINGS],
-] as const;
+].flatMap(([name, texts]) =>
+  chunks(texts as readonly string[], BATCH).map(
+    (batch, i) => [`${name} ${i * BATCH + 1}-${i * BATCH + batch.length}`, batch] as const,
+  ),
+);
 
 test.beforeEach(async ({ page }) => {
   await armSentinel(page);
@@ -91,29 +104,31 @@ for (const [corpusName, TEXTS] of CORPORA) {
       );
       expect(shown).toEqual(
         TEXTS.map((t) => ({
-          top: t + t,
-          teams: [t, t],
-          scores: [spokenScore(t), spokenScore(t)],
+          top: shownAs(t) + shownAs(t),
+          teams: [shownAs(t), shownAs(t)],
+          scores: [spokenScore(shownAs(t)), spokenScore(shownAs(t))],
           flags: isWebAddress(t) ? 2 : 0,
-          bottom: `${t} : ${t}`,
+          bottom: `${shownAs(t)} : ${shownAs(t)}`,
         })),
       );
       await expectInert(page);
     });
 
     test('by competition: the group headers', async ({ page, control }) => {
-      // The first group is a plain name: it shows how a header wraps its name.
-      const names = ['X', ...TEXTS];
-      await control.override('/tolvex/match/listbycomp/JX/', {
-        Competitions: names.map((Comp_Name) => ({ Comp_Name, Fixtures: [] })),
-      });
-      await page.goto('/maintabs/tab2');
-      const headers = page.locator('app-allmatchbycomp .group > button');
-      await expect(headers).toHaveCount(names.length);
-      const shown = await headers.allTextContents();
-      const [before, after] = shown[0].split('X');
-      expect(shown).toEqual(names.map((name) => before + name + after));
-      await expectInert(page);
+      for (const group of chunks(TEXTS, MAX_GROUPS - 1)) {
+        // The first group is a plain name: it shows how a header wraps its name.
+        const names = ['X', ...group];
+        await control.override('/tolvex/match/listbycomp/JX/', {
+          Competitions: names.map((Comp_Name) => ({ Comp_Name, Fixtures: [] })),
+        });
+        await page.goto('/maintabs/tab2');
+        const headers = page.locator('app-allmatchbycomp .group > button');
+        await expect(headers).toHaveCount(names.length);
+        const shown = await headers.allTextContents();
+        const [before, after] = shown[0].split('X');
+        expect(shown).toEqual(names.map((name) => before + shownAs(name) + after));
+        await expectInert(page);
+      }
     });
 
     test('standings: titles, team names and every cell', async ({ page, control }) => {
@@ -130,31 +145,32 @@ for (const [corpusName, TEXTS] of CORPORA) {
         'Class',
         'Logo',
       ];
-      await control.override('/tolvex/match/CompTable/JX/', {
-        Competitions: TEXTS.map((t) => ({
-          Comp_Name: t,
-          Competitor: [Object.fromEntries(cells.map((cell) => [cell, t]))],
-        })),
-      });
-      await page.goto('/maintabs/tab3');
-      await expect(page.locator('app-comp-table .comp-title')).toHaveCount(TEXTS.length);
-      const shown = await page.locator('app-comp-table table').evaluateAll((tables) =>
-        tables.map((table) => ({
-          // The title names the region that holds the table.
-          title: document.getElementById(table.closest('[role=region]')?.getAttribute('aria-labelledby') ?? '')
-            ?.textContent,
-          cells: [...table.querySelectorAll('td')].map((td) => td.textContent),
-          logos: table.querySelectorAll('img').length,
-        })),
-      );
-      expect(shown).toEqual(
-        TEXTS.map((t) => ({
-          title: t,
-          cells: [t, ' \u00a0 ' + t, t, t, t, t, t + ':' + t, t],
-          logos: isWebAddress(t) ? 1 : 0,
-        })),
-      );
-      await expectInert(page);
+      for (const group of chunks(TEXTS, MAX_GROUPS)) {
+        await control.override('/tolvex/match/CompTable/JX/', {
+          Competitions: group.map((t) => ({
+            Comp_Name: t,
+            Competitor: [Object.fromEntries(cells.map((cell) => [cell, t]))],
+          })),
+        });
+        await page.goto('/maintabs/tab3');
+        await expect(page.locator('app-comp-table .comp-title')).toHaveCount(group.length);
+        const shown = await page.locator('app-comp-table table').evaluateAll((tables) =>
+          tables.map((table) => ({
+            // The title names the region that holds the table.
+            title: document.getElementById(table.closest('[role=region]')?.getAttribute('aria-labelledby') ?? '')
+              ?.textContent,
+            cells: [...table.querySelectorAll('td')].map((td) => td.textContent),
+            logos: table.querySelectorAll('img').length,
+          })),
+        );
+        expect(shown).toEqual(
+          group.map((t) => {
+            const s = shownAs(t);
+            return { title: s, cells: [s, ' \u00a0 ' + s, s, s, s, s, s + ':' + s, s], logos: isWebAddress(t) ? 1 : 0 };
+          }),
+        );
+        await expectInert(page);
+      }
     });
 
     // A screen's texts are filled in just after it is put on the page: read them by polling.
@@ -166,34 +182,41 @@ for (const [corpusName, TEXTS] of CORPORA) {
       await page.goto('/maintabs/tab4');
       const buttons = page.locator('app-full-result .comp button');
       await expect(buttons).toHaveCount(TEXTS.length);
-      expect(await page.locator('app-full-result .comp button b').allTextContents()).toEqual(TEXTS);
+      expect(await page.locator('app-full-result .comp button b').allTextContents()).toEqual(TEXTS.map(shownAs));
       await expectInert(page);
 
       const titles = joined(TEXTS, 25);
       await control.override(RESULTS, { results: titles.map((Comp_Name) => ({ Comp_ID: '7', Comp_Name })) });
-      await control.override(ROUND_RESULTS + '7/', {
-        Rounds: TEXTS.map((t) => ({
+      const rounds = (group: readonly string[]) => ({
+        Rounds: group.map((t) => ({
           Match_Round: t,
           Matches: [
             { match_date: t, Home_Team: t, Home_Score: t, Away_Score: t, Away_Team: t, Home_class: t, Away_class: t },
           ],
         })),
       });
+      await control.override(ROUND_RESULTS + '7/', rounds([]));
       for (const [i, title] of titles.entries()) {
         await page.goto('/maintabs/tab4');
         await buttons.nth(i).click();
-        await expect.poll(() => page.locator('app-full-result-match .comp-title').textContent()).toBe(title);
-        expect(routeValues(page, 3)).toEqual(['7', title]);
+        // The name travels cut, as the button shows it.
+        await expect.poll(() => page.locator('app-full-result-match .comp-title').textContent()).toBe(shownAs(title));
+        expect(routeValues(page, 3)).toEqual(['7', shownAs(title)]);
         if (i > 0) continue;
-        await expect(page.locator('app-full-result-match .round-title')).toHaveCount(TEXTS.length);
-        const rounds = await page.locator('app-full-result-match table').evaluateAll((tables) =>
-          tables.map((table) => ({
-            title: table.previousElementSibling?.textContent,
-            cells: [...table.querySelectorAll('td')].map((td) => td.textContent),
-          })),
-        );
-        expect(rounds).toEqual(TEXTS.map((t) => ({ title: t, cells: [t, t, t, t, t] })));
-        await expectInert(page);
+        for (const group of chunks(TEXTS, MAX_GROUPS)) {
+          await control.override(ROUND_RESULTS + '7/', rounds(group));
+          await page.getByRole('button', { name: /Kembali/ }).click();
+          await buttons.first().click();
+          await expect(page.locator('app-full-result-match .round-title')).toHaveCount(group.length);
+          const shown = await page.locator('app-full-result-match table').evaluateAll((tables) =>
+            tables.map((table) => ({
+              title: table.previousElementSibling?.textContent,
+              cells: [...table.querySelectorAll('td')].map((td) => td.textContent),
+            })),
+          );
+          expect(shown).toEqual(group.map(shownAs).map((s) => ({ title: s, cells: [s, s, s, s, s] })));
+          await expectInert(page);
+        }
       }
       await expectInert(page);
     });
@@ -219,13 +242,15 @@ for (const [corpusName, TEXTS] of CORPORA) {
           .nth(i)
           .getByRole('button', { name: /Penjaring/ })
           .click();
-        await expect.poll(() => page.locator('app-game-scorer .smallBlue').textContent()).toBe(` ${type} : ${date} `);
+        await expect
+          .poll(() => page.locator('app-game-scorer .smallBlue').textContent())
+          .toBe(` ${shownAs(type)} : ${shownAs(date)} `);
         if (i > 0) continue;
         await expect(page.locator('app-game-scorer .home-list .name')).toHaveCount(TEXTS.length);
-        const expected = TEXTS.map((t) => `${t} ${t}`);
+        const expected = TEXTS.map((t) => `${shownAs(t)} ${shownAs(t)}`);
         expect(await page.locator('app-game-scorer .home-list .name').allTextContents()).toEqual(expected);
         expect(await page.locator('app-game-scorer .away-list .name').allTextContents()).toEqual(expected);
-        await expect.poll(() => page.locator('app-game-scorer .minut').textContent()).toBe(` ${live} `);
+        await expect.poll(() => page.locator('app-game-scorer .minut').textContent()).toBe(` ${shownAs(live)} `);
         await expectInert(page);
       }
       await expectInert(page);
@@ -234,7 +259,9 @@ for (const [corpusName, TEXTS] of CORPORA) {
     test('news: titles through the sanitiser, dates and sources as text; bold still bold', async ({
       page,
       control,
+      consoleErrors,
     }) => {
+      consoleErrors.allow(HOSTILE_MARKUP_BLOCKED);
       await control.override('/tolvex/match/News/JX/', {
         results: [
           { Title: '<b>JX</b> menang', Article_Date: 'x', Source: 'x' },
@@ -264,13 +291,18 @@ for (const [corpusName, TEXTS] of CORPORA) {
         })),
       );
       expect(shown).toEqual(
-        TEXTS.map((t) => ({ date: t, source: ` ${t} `, pictures: isWebAddress(t) ? 1 : 0, linked: isWebAddress(t) })),
+        TEXTS.map((t) => ({
+          date: shownAs(t),
+          source: ` ${shownAs(t)} `,
+          pictures: isWebAddress(t) ? 1 : 0,
+          linked: isWebAddress(t),
+        })),
       );
       // A title that holds no markup shows exactly as sent. Not quite for C1 controls: the sanitiser
       // writes them as character references, which HTML reads as Windows-1252 ("\u0080" shows "€").
       const titles = (await page.locator('app-news .tajuk').allTextContents()).slice(1);
       const plain = TEXTS.flatMap((t, i) =>
-        /[<&\u0080-\u009f]/.test(t) ? [] : [[JSON.stringify(t), JSON.stringify(titles[i])]],
+        /[<&\u0080-\u009f]/.test(t) ? [] : [[JSON.stringify(shownAs(t)), JSON.stringify(titles[i])]],
       );
       expect(plain.filter(([sent, shown]) => sent !== shown)).toEqual([]);
       await expectInert(page);
@@ -281,7 +313,7 @@ for (const [corpusName, TEXTS] of CORPORA) {
       await control.redirect({ IsRedirect: '1', RedirectVersion: '500', RedirectMessage: message });
       await page.goto('/maintabs/tab1');
       const shown = page.locator('app-root app-home .redirect-msg');
-      await expect.poll(() => shown.textContent()).toBe(message);
+      await expect.poll(() => shown.textContent()).toBe(shownAs(message));
       await expectInert(page);
     });
   });
@@ -311,13 +343,14 @@ test.describe(`naughty strings (${NAUGHTY_STRINGS.length}) as route values`, () 
           .click();
         const screen = page.locator('app-game-scorer');
         await expect(screen).toBeVisible();
-        expect(routeValues(page, 3)).toEqual(['utama', ...SCORER_FIELDS.map((field) => card[field])]);
+        const sent = (field: string) => (WHOLE_FIELDS.has(field) ? card[field] : shownAs(card[field]));
+        expect(routeValues(page, 3)).toEqual(['utama', ...SCORER_FIELDS.map(sent)]);
         await expect
           .poll(() => screen.locator('.smallBlue').textContent())
-          .toBe(` ${card['Match_Type']} : ${card['Match_Date']} `);
+          .toBe(` ${sent('Match_Type')} : ${sent('Match_Date')} `);
         expect(await screen.locator('.score').evaluateAll((s) => s.map((e) => e.getAttribute('aria-label')))).toEqual([
-          card['Home_Score'],
-          card['Away_Score'],
+          sent('Home_Score'),
+          sent('Away_Score'),
         ]);
         expect(await screen.locator('.flag img').count()).toBe(
           [card['Home_URL'], card['Away_URL']].filter(isWebAddress).length,
@@ -347,8 +380,8 @@ test.describe(`naughty strings (${NAUGHTY_STRINGS.length}) as route values`, () 
         await expect(buttons).toHaveCount(batch.length);
         await control.call('requests/clear', {});
         await buttons.nth(i).click();
-        await expect.poll(() => title.textContent()).toBe(Comp_Name);
-        expect(routeValues(page, 3)).toEqual([Comp_ID, Comp_Name]);
+        await expect.poll(() => title.textContent()).toBe(shownAs(Comp_Name));
+        expect(routeValues(page, 3)).toEqual([Comp_ID, shownAs(Comp_Name)]);
         const id = idSegment(Comp_ID);
         if (id !== null) {
           const asked = requested(DATA + ROUND_RESULTS + id + '/');

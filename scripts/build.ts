@@ -2,9 +2,11 @@
 // `--test-hook` adds the browser tests' hook (window.kelvaroTest); the phone apps' build has none.
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
+import { contentSecurityPolicy } from '../src/plain/content-security-policy.ts';
 import { firstScreenRequests } from '../src/plain/server-paths.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
@@ -61,7 +63,16 @@ if (/<!--|<script/i.test(script)) {
   console.error('the first paint script holds "<!--" or "<script": it can\'t be written into the page');
   process.exit(1);
 }
+// The policy comes early in the head: it covers what the page holds after it, which leaves
+// Capacitor's bridge, put right after <head> on old Android WebViews, outside it.
+const scriptHash = 'sha256-' + createHash('sha256').update(script, 'utf8').digest('base64');
+const policy = contentSecurityPolicy(serverUrl, [scriptHash]);
 writeFileSync(
   indexPath,
-  index.replace(appScripts[0][0], '').replace(charset, (meta) => `${meta}<script>${script}</script>`),
+  index
+    .replace(appScripts[0][0], '')
+    .replace(
+      charset,
+      (meta) => `${meta}<meta http-equiv="Content-Security-Policy" content="${policy}"><script>${script}</script>`,
+    ),
 );

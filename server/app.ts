@@ -44,6 +44,7 @@ interface Reply {
   type: string;
   body: string | Buffer;
   cache?: string;
+  location?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -159,25 +160,28 @@ function send(res: ServerResponse, reply: Reply): void {
     'Content-Type': reply.type,
     'Content-Length': Buffer.byteLength(reply.body),
     'Cache-Control': reply.cache ?? 'no-store',
+    ...(reply.location === undefined ? {} : { Location: reply.location }),
   });
   res.end(reply.body);
 }
 
 function faultReply(f: Fault): Reply {
   const status = f.status ?? 200;
-  return raw(
-    f.body ?? JSON.stringify({ error: `fault ${status}` }),
-    f.contentType ?? JSON_TYPE,
-    status,
-  );
+  return {
+    ...raw(f.body ?? JSON.stringify({ error: `fault ${status}` }), f.contentType ?? JSON_TYPE, status),
+    location: f.location,
+  };
 }
+
+// Room for the answers that are too large for the app, which the tests send it.
+const CONTROL_BODY_LIMIT = 8_000_000;
 
 async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (size > 1_000_000) throw new ControlError(413, 'body too large');
+    if (size > CONTROL_BODY_LIMIT) throw new ControlError(413, 'body too large');
     chunks.push(chunk);
   }
   const text = Buffer.concat(chunks).toString('utf8');

@@ -31,6 +31,8 @@ export interface Fault {
   status?: number;
   body?: string;
   contentType?: string;
+  /** Sent as the Location header, for redirects (with a 3xx status). */
+  location?: string;
   delayMs?: number;
   hang?: boolean;
   times?: number; // requests left; none: until reset
@@ -249,13 +251,14 @@ function setRedirect(scope: Scope, body: Body, origin: string) {
 }
 
 function setFault(scope: Scope, body: Body) {
-  fields(body, ['path', 'status', 'body', 'contentType', 'delayMs', 'hang', 'times', 'match']);
+  fields(body, ['path', 'status', 'body', 'contentType', 'location', 'delayMs', 'hang', 'times', 'match']);
   const fault: Fault = {
     path: required(body, 'path', PATH),
     match: read(body, 'match', MODE) ?? 'exact',
     status: read(body, 'status', STATUS),
     body: read(body, 'body', STRING),
     contentType: read(body, 'contentType', STRING),
+    location: read(body, 'location', STRING),
     delayMs: read(body, 'delayMs', atLeast(0)),
     hang: read(body, 'hang', BOOLEAN),
     times: read(body, 'times', atLeast(1, true)),

@@ -364,6 +364,12 @@ describe('faults and overrides', () => {
     });
   }
 
+  test('a redirect elsewhere', async () => {
+    await post('fault', { path: HOME, status: 302, location: 'http://elsewhere.test/list/' });
+    const res = await fetch(base + HOME, { redirect: 'manual' });
+    assert.deepEqual([res.status, res.headers.get('location')], [302, 'http://elsewhere.test/list/']);
+  });
+
   test('delay postpones the normal answer', async () => {
     await post('fault', { path: HOME, delayMs: 300 });
     const start = performance.now();

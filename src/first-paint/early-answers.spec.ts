@@ -1,5 +1,6 @@
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
 import { answerOf, startForTheApp } from './early-answers';
+import { MAX_ANSWER_BYTES } from '../plain/answer-bounds';
 
 const LIST = 'http://data.test/list/';
 const SWITCH = 'http://data.test/switch';
@@ -31,8 +32,8 @@ describe('answers asked for by the page', () => {
       [SWITCH, 'no-store'],
     ]);
     expect(window.fetch).toBe(network);
-    expect(await answerOf(list)).toEqual({ asked: LIST });
-    expect(await answerOf(flag)).toEqual({ asked: SWITCH });
+    expect(await answerOf(LIST, list)).toEqual({ asked: LIST });
+    expect(await answerOf(SWITCH, flag)).toEqual({ asked: SWITCH });
 
     const handed = [early().take(LIST), early().take(SWITCH), early().take(SWITCH)];
     // The app reads the very answers the page has read a copy of.
@@ -53,7 +54,7 @@ describe('answers asked for by the page', () => {
     network.mockImplementationOnce(() => Promise.reject(new TypeError('Failed to fetch')));
     const [flag] = startForTheApp([[SWITCH, 1]]);
     await expect(early().take(SWITCH)).rejects.toThrow('Failed to fetch');
-    expect(await answerOf(flag)).toBeNull();
+    expect(await answerOf(SWITCH, flag)).toBeNull();
   });
 
   it.each([
@@ -62,7 +63,21 @@ describe('answers asked for by the page', () => {
     ['an empty body', { status: 200, body: '' }, null],
     ['invalid JSON', { status: 200, body: '{"results": [' }, null],
     ['an error status', { status: 500, body: '{"results":[1]}' }, null],
-  ])('reads %s as the app does', async (_, { status, body }, read) => {
-    expect(await answerOf(Promise.resolve(new Response(body, { status })))).toEqual(read);
-  });
+    ['lists nested too deep', { status: 200, body: '['.repeat(5_000) + ']'.repeat(5_000) }, null],
+    [
+      'a body over the budget',
+      { status: 200, body: JSON.stringify({ results: ['x'.repeat(MAX_ANSWER_BYTES)] }) },
+      null,
+    ],
+    ['an answer from another host', { status: 200, body: '[1]', from: 'http://elsewhere.test/list/' }, null],
+    ['an answer from another path of the same host', { status: 200, body: '[3]', from: 'http://data.test/moved' }, [3]],
+  ])(
+    'reads %s as the app does',
+    async (_, { status, body, ...at }: { status: number; body: string; from?: string }, read) => {
+      const from = at.from;
+      const response = new Response(body, { status });
+      if (from) Object.defineProperty(response, 'url', { value: from });
+      expect(await answerOf(LIST, Promise.resolve(response))).toEqual(read);
+    },
+  );
 });

@@ -1,6 +1,9 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
 
+import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../plain/answer-bounds';
+import { isSameHost } from '../plain/web-address';
+
 // What the app's HTTP client sends, so that the server sees the same request either way.
 const APP_REQUEST: RequestInit = { cache: 'no-store', headers: { Accept: 'application/json, text/plain, */*' } };
 
@@ -31,13 +34,19 @@ export function startForTheApp(requests: readonly (readonly [url: string, times:
   return copies;
 }
 
-/** A JSON answer read the way the app's HTTP client reads it; null for anything that fails. */
-export async function answerOf(response: Promise<Response>): Promise<unknown> {
+/**
+ * A JSON answer read the way the app's HTTP client reads it, within the same budgets; null for
+ * anything that fails, or that came from another host than `url`'s.
+ */
+export async function answerOf(url: string, response: Promise<Response>): Promise<unknown> {
   try {
     const answer = await response;
-    if (!answer.ok) return null;
+    if (!answer.ok || !isSameHost(url, answer.url)) return null;
+    if (Number(answer.headers.get('Content-Length')) > MAX_ANSWER_BYTES) return null;
     const text = (await answer.text()).replace(/^\)\]\}',?\n/, '');
-    return text === '' ? null : JSON.parse(text);
+    if (text === '' || text.length > MAX_ANSWER_BYTES) return null;
+    const value: unknown = JSON.parse(text);
+    return isWithinDepth(value, MAX_ANSWER_DEPTH) ? value : null;
   } catch {
     return null;
   }

@@ -41,7 +41,8 @@ function whenParsed(then: () => void): void {
 
 /** Paints the home list when the app would show it, before the app's code runs; whether it did. */
 async function paintHomeList([list, isRedirect]: readonly Promise<Response>[]): Promise<boolean> {
-  const [answer, flag] = await Promise.all([answerOf(list), answerOf(isRedirect)]);
+  const [listUrl, isRedirectUrl] = FIRST_SCREEN_REQUESTS;
+  const [answer, flag] = await Promise.all([answerOf(listUrl, list), answerOf(isRedirectUrl, isRedirect)]);
   // The list shows only once the switch reads off; its other outcomes are the app's to draw.
   const switchText = jsonTextForm(flag);
   const records = listOf(memberOf(answer, 'results'));

@@ -18,3 +18,9 @@ export interface EarlyAnswers {
 
 /** Where the page leaves its early answers for the app's HTTP layer. */
 export const EARLY_ANSWERS_KEY = 'kelvaroEarlyAnswers';
+
+/**
+ * The longest the page's first paint stays over the app's home screen: an app whose own
+ * answers differ from the page's (or never come) must not leave a copy that is no longer true.
+ */
+export const FIRST_PAINT_LONGEST_MS = 1_500;

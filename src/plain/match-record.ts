@@ -1,4 +1,4 @@
-import { fieldText } from './server-values';
+import { wholeField, fieldText } from './server-values';
 import { webAddressOrNull } from './web-address';
 import { CardVariant, getHlitCaption } from './card-variants';
 import { NO_SCORE, spokenScore } from './score-pictures';
@@ -23,9 +23,19 @@ export interface MatchRecord {
 
 export type MatchField = keyof MatchRecord;
 
+// Fields that lead somewhere (addresses, the id, the flag codes): taken whole, never cut.
+const WHOLE_FIELDS: ReadonlySet<MatchField> = new Set([
+  'SysId',
+  'Home_URL',
+  'Away_URL',
+  'Home_Flag',
+  'Away_Flag',
+  'Highlight_URL',
+]);
+
 /** The texts of a record (which may not even be an object) as the card shows them. */
 export function matchText(record: unknown, field: MatchField): string {
-  return fieldText(record, field);
+  return WHOLE_FIELDS.has(field) ? wholeField(record, field) : fieldText(record, field);
 }
 
 /** The eleven values the scorers screen reads, in the order of its route. */

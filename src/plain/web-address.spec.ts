@@ -1,4 +1,4 @@
-import { isWebAddress } from './web-address';
+import { isSameHost, isWebAddress } from './web-address';
 
 describe('isWebAddress', () => {
   it.each<[unknown, boolean]>([
@@ -16,10 +16,34 @@ describe('isWebAddress', () => {
     ['file:///etc/passwd', false],
     ['//example.com', false],
     ['http:///path', false],
+    ['http://example.com/' + 'a'.repeat(3_000), false],
     [42, false],
     [null, false],
     [undefined, false],
   ])('%j → %s', (address, ok) => {
     expect(isWebAddress(address)).toBe(ok);
+  });
+});
+
+describe('isSameHost', () => {
+  const ASKED = 'http://127.0.0.1:8787/tolvex/match/list/5/JX/';
+  const proxied = (url: string) => 'https://localhost/_capacitor_http_interceptor_?u=' + encodeURIComponent(url);
+  it.each<[string, boolean]>([
+    ['', true],
+    [ASKED, true],
+    ['http://127.0.0.1:8787/tolvex/other', true],
+    ['http://localhost:8787/tolvex/match/list/5/JX/', false],
+    ['http://127.0.0.1:8788/tolvex/match/list/5/JX/', false],
+    ['https://127.0.0.1:8787/tolvex/match/list/5/JX/', false],
+    ['http://evil.test/tolvex/match/list/5/JX/', false],
+    [proxied(ASKED), true],
+    [proxied('http://evil.test/'), false],
+    ['not an address at all', false],
+  ])('%j → %s', (finalUrl, same) => {
+    expect(isSameHost(ASKED, finalUrl)).toBe(same);
+  });
+
+  it("relative addresses are the app's own host", () => {
+    expect(isSameHost('/a', '/b')).toBe(true);
   });
 });

@@ -95,6 +95,7 @@ describe('GlobalVarService', () => {
     expect(await outcome(isRedirect, version)).toBe(expected);
   });
 
+  const DEEP = '['.repeat(5_000) + '1' + ']'.repeat(5_000);
   it.each([
     // HttpClient reports an answer that is not JSON (the bare word yes) as a failed request.
     ['an IsRedirect that is not JSON', () => http.expectOne(IS).error(new ProgressEvent('error'), { status: 200 })],
@@ -112,6 +113,14 @@ describe('GlobalVarService', () => {
       () => {
         http.expectOne(IS).flush(1);
         http.expectOne(VERSION).error(new ProgressEvent('error'));
+      },
+    ],
+    ['an IsRedirect nested 5,000 lists deep', () => http.expectOne(IS).flush(JSON.parse(DEEP))],
+    [
+      'a RedirectVersion nested 5,000 lists deep',
+      () => {
+        http.expectOne(IS).flush(1);
+        http.expectOne(VERSION).flush(JSON.parse(DEEP));
       },
     ],
   ])('%s gives no outcome', async (_name, answer) => {

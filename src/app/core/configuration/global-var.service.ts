@@ -1,14 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
-import { PAST_THE_CACHE, describeFailure } from '../data/data-fetch';
+import { DataFetch } from '../data/data-fetch';
 import { RedirectOutcome, jsonTextForm, readWholeNumber } from '../../../plain/redirect-rules';
 import { APP_TEAM, SERVER_PATHS } from '../../../plain/server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })
 export class GlobalVarService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(DataFetch);
 
   readonly appver = 500;
   readonly appteam = APP_TEAM;
@@ -75,27 +74,22 @@ export class GlobalVarService {
    */
   checkRedirect(): Promise<RedirectOutcome> {
     return new Promise((resolve) => {
-      const fail = (error: unknown) => {
-        console.log('checkRedirect failed', describeFailure(error));
-        resolve('none');
-      };
-      this.http.get<unknown>(this.getIsRedirect(), PAST_THE_CACHE).subscribe({
-        next: (isRedirect) => {
-          const flag = jsonTextForm(isRedirect);
-          if (flag === null) return fail('IsRedirect answered null');
-          if (flag !== '1') return resolve('off');
-          this.http.get<unknown>(this.getRedirectVersion(), PAST_THE_CACHE).subscribe({
-            next: (version) => {
-              const text = jsonTextForm(version);
-              if (text === null) return fail('RedirectVersion answered null');
-              const n = readWholeNumber(text);
+      const options = { log: false, failed: () => resolve('none') };
+      this.fetch.json(
+        this.getIsRedirect(),
+        (isRedirect) => {
+          if (jsonTextForm(isRedirect) !== '1') return resolve('off');
+          this.fetch.json(
+            this.getRedirectVersion(),
+            (version) => {
+              const n = readWholeNumber(jsonTextForm(version) ?? '');
               resolve(n !== null && this.appver <= n ? 'on' : 'off');
             },
-            error: fail,
-          });
+            options,
+          );
         },
-        error: fail,
-      });
+        options,
+      );
     });
   }
 }

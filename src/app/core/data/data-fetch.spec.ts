@@ -1,8 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpEventType, HttpHeaderResponse, HttpHeaders, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DataFetch } from './data-fetch';
 import { memberOf } from '../../../plain/server-values';
+import { MAX_ANSWER_BYTES } from '../../../plain/answer-bounds';
+
+type Answering = (r: ReturnType<HttpTestingController['expectOne']>) => void;
 
 describe('DataFetch', () => {
   let fetch: DataFetch;
@@ -40,6 +43,40 @@ describe('DataFetch', () => {
     answer(http.expectOne('/x'));
     expect(apply).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalled();
+  });
+
+  it.each<[string, Answering, RegExp]>([
+    ['lists nested 5,000 deep', (r) => r.flush(JSON.parse('['.repeat(5_000) + ']'.repeat(5_000))), /nested deeper/],
+    [
+      'a declared length over the budget',
+      (r) =>
+        r.event(
+          new HttpHeaderResponse({ headers: new HttpHeaders({ 'Content-Length': String(MAX_ANSWER_BYTES + 1) }) }),
+        ),
+      /larger than/,
+    ],
+    [
+      'a body that grows over the budget',
+      (r) => r.event({ type: HttpEventType.DownloadProgress, loaded: MAX_ANSWER_BYTES + 1 }),
+      /larger than/,
+    ],
+  ])('%s is a failed request: logged, told, the answer never applied', (_name, answer, reason) => {
+    const apply = vi.fn();
+    const failed = vi.fn();
+    fetch.json('/x', apply, { failed });
+    const request = http.expectOne('/x');
+    answer(request);
+    if (!request.cancelled) request.flush([1]);
+    expect(apply).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledWith(expect.stringMatching(reason));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(reason));
+  });
+
+  it('a body over the budget stops being read', () => {
+    fetch.text('/t', () => undefined);
+    const request = http.expectOne('/t');
+    request.event({ type: HttpEventType.DownloadProgress, loaded: MAX_ANSWER_BYTES + 1 });
+    expect(request.cancelled).toBe(true);
   });
 
   it('a screen handler that throws is logged, not passed on', () => {

@@ -1,10 +1,15 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Subject, takeUntil } from 'rxjs';
+import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../../../plain/answer-bounds';
 import { memberOf } from '../../../plain/server-values';
+import { isSameHost } from '../../../plain/web-address';
 
 export interface FetchOptions {
   /** Write the whole answer to the console log (most fetches do). */
   readonly log?: boolean;
+  /** Told why a request failed, after the failure was logged. */
+  readonly failed?: (reason: string) => void;
 }
 
 // Past the browser cache: through it, a second request for an address waits for the first
@@ -27,27 +32,62 @@ export class DataFetch {
   }
 
   /** `apply` receives the whole parsed answer, never null. */
-  json(url: string, apply: (answer: unknown) => void, { log = true }: FetchOptions = {}): void {
-    this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
-      next: (answer) => {
-        if (answer === null) {
-          console.log('GET ' + url + ' answered null');
-          return;
-        }
-        if (log) console.log(answer);
-        guard(url, () => apply(answer));
-      },
-      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
+  json(url: string, apply: (answer: unknown) => void, { log = true, failed }: FetchOptions = {}): void {
+    const fail = failing(url, failed);
+    this.bounded<unknown>(url, 'json', fail, (answer) => {
+      if (answer === null) return fail('answered null');
+      if (!isWithinDepth(answer, MAX_ANSWER_DEPTH)) return fail(`answer nested deeper than ${MAX_ANSWER_DEPTH} levels`);
+      if (log) console.log(answer);
+      guard(url, () => apply(answer));
     });
   }
 
   /** A plain-text answer, taken whole. */
   text(url: string, apply: (text: string) => void): void {
-    this.http.get(url, { ...PAST_THE_CACHE, responseType: 'text' }).subscribe({
-      next: (text) => guard(url, () => apply(text)),
-      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
-    });
+    this.bounded<string>(url, 'text', failing(url), (text) => guard(url, () => apply(text)));
   }
+
+  /**
+   * The GET itself, within the answer budgets: a body over MAX_ANSWER_BYTES stops being read,
+   * and an answer that came from another host (a redirect) is not taken.
+   */
+  private bounded<T>(
+    url: string,
+    responseType: 'json' | 'text',
+    fail: (reason: string) => void,
+    take: (body: T) => void,
+  ): void {
+    const stop = new Subject<void>();
+    this.http
+      .get(url, { ...PAST_THE_CACHE, responseType: responseType as 'json', observe: 'events', reportProgress: true })
+      .pipe(takeUntil(stop))
+      .subscribe({
+        next: (event) => {
+          if (sizeSoFar(event) > MAX_ANSWER_BYTES) {
+            stop.next();
+            fail(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
+          } else if (event.type === HttpEventType.Response) {
+            if (!isSameHost(url, event.url ?? '')) return fail('redirected to another host: ' + event.url);
+            take(event.body as T);
+          }
+        },
+        error: (error: unknown) => fail(describeFailure(error)),
+      });
+  }
+}
+
+/** How large the answer is known to be so far: its declared length, then what has arrived. */
+function sizeSoFar(event: HttpEvent<unknown>): number {
+  if (event.type === HttpEventType.ResponseHeader) return Number(event.headers.get('Content-Length'));
+  if (event.type === HttpEventType.DownloadProgress) return event.loaded;
+  return 0;
+}
+
+function failing(url: string, failed?: (reason: string) => void): (reason: string) => void {
+  return (reason) => {
+    console.log('GET ' + url + ' failed: ' + reason);
+    failed?.(reason);
+  };
 }
 
 /** A short, loggable description of a failure (never the whole error object). */

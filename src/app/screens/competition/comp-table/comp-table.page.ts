@@ -4,6 +4,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, FetchOptions } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { MAX_GROUPS } from '../../../../plain/answer-bounds';
 import { isWebAddress } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
@@ -48,7 +49,7 @@ export class CompTablePage {
     this.fetch.member(
       this.config.getCompTable(),
       'Competitions',
-      (competitions) => this.posts.set(listOf(competitions)),
+      (competitions) => this.posts.set(listOf(competitions, MAX_GROUPS)),
       options,
     );
   }

@@ -10,6 +10,7 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { idSegment } from '../../../../plain/server-paths';
 import { decodeRouteValue } from '../../../core/data/route-values';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { MAX_GROUPS } from '../../../../plain/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ROUND_RESULTS_BACK_TO } from '../../../../plain/back-moves';
 
@@ -46,7 +47,7 @@ export class FullResultMatchPage {
     const id = idSegment(this.Comp_ID);
     if (id === null) return console.log('No rounds address for competition ' + JSON.stringify(this.Comp_ID));
     this.fetch.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
-      this.posts.set(listOf(rounds)),
+      this.posts.set(listOf(rounds, MAX_GROUPS)),
     );
   }
 

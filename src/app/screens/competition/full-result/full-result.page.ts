@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { fieldText, listOf } from '../../../../plain/server-values';
+import { fieldText, listOf, wholeField } from '../../../../plain/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
 /** One button per competition, each opening that competition's round results. */
@@ -24,6 +24,7 @@ export class FullResultPage {
   readonly posts = signal<readonly unknown[]>([]);
 
   protected readonly fieldText = fieldText;
+  protected readonly wholeField = wholeField;
 
   constructor() {
     this.load();

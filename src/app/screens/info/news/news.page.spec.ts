@@ -6,7 +6,8 @@ import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AdService } from '../../../core/services/ad.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { InAppBrowser } from '../../../core/platform/ports';
+import { InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
+import { MAX_SHOWN_CHARS, MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
 import { NewsPage } from './news.page';
 
 describe('NewsPage', () => {
@@ -15,6 +16,7 @@ describe('NewsPage', () => {
   let log: ReturnType<typeof vi.spyOn>;
   const ad = { InterstitialAd: vi.fn() };
   const browser = { open: vi.fn(() => Promise.resolve()) };
+  const systemBrowser = { open: vi.fn(() => Promise.resolve()) };
 
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -22,6 +24,7 @@ describe('NewsPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     ad.InterstitialAd.mockReset();
     browser.open.mockClear();
+    systemBrowser.open.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -29,6 +32,7 @@ describe('NewsPage', () => {
         provideRouter([]),
         { provide: AdService, useValue: ad },
         { provide: InAppBrowser, useValue: browser },
+        { provide: SystemBrowser, useValue: systemBrowser },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -113,6 +117,31 @@ describe('NewsPage', () => {
       Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()),
     ).not.toContainEqual(expect.stringMatching(/^on/i));
     check(tajuk);
+  });
+
+  it.each<[string, string | null]>([
+    ['<a href="https://berita.example/1" target="_top">Baca</a>', 'https://berita.example/1'],
+    ['<a href="http://berita.example/2"><b>Tebal</b></a>', 'http://berita.example/2'],
+    ['<a href="javascript:alert(1)" target="_blank">Jahat</a>', null],
+    ['<a>Tiada alamat</a>', null],
+  ])('a tap on the link in title %j opens only through the opener, never in the app', (Title, opened) => {
+    const { el } = open([{ Title }]);
+    const link = el.querySelector<HTMLElement>('.tajuk a')!;
+    expect(link.hasAttribute('target')).toBe(false);
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    (link.firstElementChild ?? link).dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(systemBrowser.open.mock.calls).toEqual(opened === null ? [] : [[opened]]);
+    expect(browser.open).not.toHaveBeenCalled();
+  });
+
+  it('a title with more markup than the budget shows as its text, cut', () => {
+    const Title = '<div>'.repeat(MAX_TITLE_MARKUP_CHARS);
+    const { el } = open([{ Title }, { Title: '<b>Dua</b>' }]);
+    const [long, short] = Array.from(el.querySelectorAll<HTMLElement>('.tajuk'));
+    expect(long.children).toHaveLength(0);
+    expect(long.textContent).toBe(Title.slice(0, MAX_SHOWN_CHARS - 1) + '…');
+    expect(short.querySelector('b')?.textContent).toBe('Dua');
   });
 
   it('a title the sanitiser gives up on shows empty; the rest of the list still shows', () => {

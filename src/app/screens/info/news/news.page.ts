@@ -12,7 +12,10 @@ import { AdService } from '../../../core/services/ad.service';
 import { DataFetch, describeFailure } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
-import { fieldText, listOf } from '../../../../plain/server-values';
+import { fieldText, listOf, memberOf, wholeField } from '../../../../plain/server-values';
+import { MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
+import { withoutLinkTargets } from '../../../../plain/link-targets';
+import { LinkOpener } from '../../../core/services/link-opener.service';
 import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 
@@ -20,7 +23,9 @@ import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 interface Article {
   readonly record: unknown;
   readonly picture: string | null;
-  readonly title: SafeHtml;
+  /** Sanitised markup, or null for a title too long to parse, shown as `titleText`. */
+  readonly title: SafeHtml | null;
+  readonly titleText: string;
   readonly date: string;
   readonly source: string;
   readonly sourceLink: string | null;
@@ -33,13 +38,15 @@ interface Article {
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { class: 'ion-page' },
+  // A link's keyboard activation arrives as a click too.
+  host: { class: 'ion-page', '(click)': 'titleClick($event)' },
 })
 export class NewsPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
   private readonly browser = inject(InAppBrowser);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly links = inject(LinkOpener);
 
   readonly posts = signal<readonly unknown[]>([]);
 
@@ -57,7 +64,7 @@ export class NewsPage {
   }
 
   ShowNews(record: unknown): void {
-    const url = fieldText(record, 'Article_Links');
+    const url = wholeField(record, 'Article_Links');
     if (!isWebAddress(url)) {
       console.log('Refused to open article: ' + JSON.stringify(url));
       return;
@@ -72,16 +79,29 @@ export class NewsPage {
    * gives up on (clobbering markup makes it throw) then costs only itself, not the
    * rest of the list.
    */
-  private titleMarkup(record: unknown): SafeHtml {
+  private titleMarkup(record: unknown): SafeHtml | null {
+    const markup = memberOf(record, 'Title');
+    // Too much markup to parse on the phone: its text (cut) is shown instead.
+    if (typeof markup === 'string' && markup.length > MAX_TITLE_MARKUP_CHARS) {
+      console.log(`Title markup of ${markup.length} characters shown as text`);
+      return null;
+    }
     try {
+      const safe = this.sanitizer.sanitize(SecurityContext.HTML, fieldText(record, 'Title')) ?? '';
       // Sanitised just now: the binding must not do it a second time.
-      return this.sanitizer.bypassSecurityTrustHtml(
-        this.sanitizer.sanitize(SecurityContext.HTML, fieldText(record, 'Title')) ?? '',
-      );
+      return this.sanitizer.bypassSecurityTrustHtml(withoutLinkTargets(safe));
     } catch (error) {
       console.log('Title not shown: ' + describeFailure(error));
       return '';
     }
+  }
+
+  /** A link inside a title opens through the app's opener, never in the app's own window. */
+  protected titleClick(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('.tajuk a') : null;
+    if (link === null) return;
+    event.preventDefault();
+    this.links.openInSystemBrowser(link.getAttribute('href'));
   }
 
   private load(): void {
@@ -92,19 +112,20 @@ export class NewsPage {
     this.posts.set(posts);
     // One line per answer is enough to spot a server sending bad links.
     const refused = posts
-      .map((post) => fieldText(post, 'Source_Link'))
+      .map((post) => wholeField(post, 'Source_Link'))
       .filter((link) => link !== '' && !isWebAddress(link));
     if (refused.length > 0) console.log('Refused source links: ' + JSON.stringify(refused));
   }
 }
 
-function toArticle(record: unknown, title: SafeHtml): Article {
-  const picture = fieldText(record, 'Local_Image_Link');
-  const sourceLink = fieldText(record, 'Source_Link');
+function toArticle(record: unknown, title: SafeHtml | null): Article {
+  const picture = wholeField(record, 'Local_Image_Link');
+  const sourceLink = wholeField(record, 'Source_Link');
   return {
     record,
     picture: webAddressOrNull(picture),
     title,
+    titleText: title === null ? fieldText(record, 'Title') : '',
     date: fieldText(record, 'Article_Date'),
     source: fieldText(record, 'Source'),
     sourceLink: webAddressOrNull(sourceLink),

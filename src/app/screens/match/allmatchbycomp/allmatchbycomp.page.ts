@@ -14,6 +14,7 @@ import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { MAX_GROUPS } from '../../../../plain/answer-bounds';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { toggledGroup } from './accordion';
@@ -80,7 +81,7 @@ export class AllmatchbycompPage {
 
   private refreshData(): void {
     this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
-      this.matches.set(listOf(competitions)),
+      this.matches.set(listOf(competitions, MAX_GROUPS)),
     );
   }
 }

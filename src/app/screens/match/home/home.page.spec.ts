@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
 import { AlertBox, AppLifecycle, SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
@@ -177,6 +178,22 @@ describe('HomePage', () => {
       http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
       if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
       await drawn(fixture);
+      expect(paint()).toBeNull();
+    });
+
+    it.each([
+      ['a switch that never answers', () => undefined],
+      [
+        'a switch nested too deep',
+        () => http.expectOne(urls.getIsRedirect()).flush(JSON.parse('['.repeat(5_000) + ']'.repeat(5_000))),
+      ],
+    ])('takes it away within its longest time with %s, the list still held', async (_, answerSwitch) => {
+      const { fixture } = create();
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      answerSwitch();
+      await settle();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(FIRST_PAINT_LONGEST_MS + 600);
       expect(paint()).toBeNull();
     });
 

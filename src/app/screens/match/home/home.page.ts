@@ -13,11 +13,12 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { endFirstPaint, handOver } from '../../../core/services/first-paint-handover';
 import { FirstScreen } from '../../../core/services/first-screen';
+import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
 import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
-import { listOf } from '../../../../plain/server-values';
+import { listOf, shownText } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
@@ -67,7 +68,11 @@ export class HomePage {
       }
     });
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
-    inject(DestroyRef).onDestroy(() => endFirstPaint());
+    const copyEnds = setTimeout(() => endFirstPaint(), FIRST_PAINT_LONGEST_MS);
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(copyEnds);
+      endFirstPaint();
+    });
   }
 
   isShowRedirect(): boolean {
@@ -120,6 +125,6 @@ export class HomePage {
   private enterNewVersionMode(): void {
     this.isRedirect.set(true);
     this.fetch.text(this.config.getRedirectURL(), (text) => this.redirectto.set(text));
-    this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(text));
+    this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(shownText(text)));
   }
 }
