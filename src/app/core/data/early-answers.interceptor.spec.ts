@@ -1,7 +1,7 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpEventType, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, toArray } from 'rxjs';
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../../../plain/first-paint-overlay';
 import { earlyAnswersInterceptor } from './early-answers.interceptor';
 
@@ -43,6 +43,17 @@ describe('earlyAnswersInterceptor', () => {
     const asked =
       responseType === 'text' ? firstValueFrom(http.get(URL, { responseType: 'text' })) : firstValueFrom(http.get(URL));
     expect(await outcome(asked)).toEqual(expected);
+  });
+
+  it('reports the size read, as the network does, when the caller asks for progress', async () => {
+    queue.push(Promise.resolve(new Response('{"name":"Kedah Darul Aman"}')));
+    const events = await firstValueFrom(
+      http.get(URL, { observe: 'events', reportProgress: true }).pipe(toArray()),
+    );
+    expect(events.map((event) => [event.type, 'loaded' in event ? event.loaded : undefined])).toEqual([
+      [HttpEventType.DownloadProgress, 27],
+      [HttpEventType.Response, undefined],
+    ]);
   });
 
   it('fails as the network would when the early request failed', async () => {

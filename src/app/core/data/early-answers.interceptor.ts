@@ -1,6 +1,7 @@
 import {
   HttpErrorResponse,
   HttpEvent,
+  HttpEventType,
   HttpHeaders,
   HttpInterceptorFn,
   HttpRequest,
@@ -30,7 +31,10 @@ export const earlyAnswersInterceptor: HttpInterceptorFn = (request, next) => {
         },
       )
       .then(
-        (response) => {
+        ({ response, loaded }) => {
+          if (!wanted) return;
+          // As the fetch backend reports it, so the caller's size budget holds for these too.
+          if (request.reportProgress) subscriber.next({ type: HttpEventType.DownloadProgress, loaded });
           if (!wanted) return;
           subscriber.next(response);
           subscriber.complete();
@@ -44,8 +48,12 @@ export const earlyAnswersInterceptor: HttpInterceptorFn = (request, next) => {
   });
 };
 
-async function read(request: HttpRequest<unknown>, response: Response): Promise<HttpResponse<unknown>> {
+async function read(
+  request: HttpRequest<unknown>,
+  response: Response,
+): Promise<{ response: HttpResponse<unknown>; loaded: number }> {
   const text = await response.text();
+  const loaded = new TextEncoder().encode(text).length;
   const meta = {
     headers: new HttpHeaders(Object.fromEntries(response.headers)),
     status: response.status,
@@ -53,10 +61,10 @@ async function read(request: HttpRequest<unknown>, response: Response): Promise<
     url: response.url || request.url,
   };
   if (!response.ok) throw new HttpErrorResponse({ ...meta, error: text });
-  if (request.responseType !== 'json') return new HttpResponse({ ...meta, body: text });
+  if (request.responseType !== 'json') return { response: new HttpResponse({ ...meta, body: text }), loaded };
   const json = text.replace(XSSI_PREFIX, '');
   try {
-    return new HttpResponse({ ...meta, body: json === '' ? null : JSON.parse(json) });
+    return { response: new HttpResponse({ ...meta, body: json === '' ? null : JSON.parse(json) }), loaded };
   } catch (error) {
     throw new HttpErrorResponse({ ...meta, error: { error, text } });
   }
