@@ -1,7 +1,8 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
+import { REQUEST_TIME_LIMIT_MS } from '../plain/request-time-limit';
 
 // What the app's HTTP client sends, so that the server sees the same request either way.
-const APP_REQUEST: RequestInit = { cache: 'no-store', headers: { Accept: 'application/json, text/plain, */*' } };
+const APP_REQUEST: RequestInit = { headers: { Accept: 'application/json, text/plain, */*' } };
 
 /** An answer that a cancelled request of the app no longer waits for. */
 function abortable(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
@@ -22,7 +23,10 @@ export function startForTheApp(requests: readonly (readonly [url: string, times:
   const send = pageFetch.bind(window);
   const waiting = new Map<string, Promise<Response>[]>();
   const copies = requests.map(([url, times]) => {
-    const answers = Array.from({ length: times }, () => send(url, APP_REQUEST));
+    // With the app's time limit: a page request that never ends would hold back the app's next one.
+    const answers = Array.from({ length: times }, () =>
+      send(url, { ...APP_REQUEST, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) }),
+    );
     // The app reports a failure itself when it takes the answer.
     for (const answer of answers) answer.catch(() => undefined);
     waiting.set(url, answers);

@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
-import { PAST_THE_CACHE, describeFailure } from '../data/data-fetch';
+import { describeFailure } from '../data/data-fetch';
+import { withinTimeLimit } from '../data/time-limit';
 import { RedirectOutcome, jsonTextForm, readWholeNumber } from '../../../plain/redirect-rules';
 import { APP_TEAM, SERVER_PATHS } from '../../../plain/server-paths';
 
@@ -79,12 +80,12 @@ export class GlobalVarService {
         console.log('checkRedirect failed', describeFailure(error));
         resolve('none');
       };
-      this.http.get<unknown>(this.getIsRedirect(), PAST_THE_CACHE).subscribe({
+      withinTimeLimit(this.http.get<unknown>(this.getIsRedirect())).subscribe({
         next: (isRedirect) => {
           const flag = jsonTextForm(isRedirect);
           if (flag === null) return fail('IsRedirect answered null');
           if (flag !== '1') return resolve('off');
-          this.http.get<unknown>(this.getRedirectVersion(), PAST_THE_CACHE).subscribe({
+          withinTimeLimit(this.http.get<unknown>(this.getRedirectVersion())).subscribe({
             next: (version) => {
               const text = jsonTextForm(version);
               if (text === null) return fail('RedirectVersion answered null');

@@ -1,21 +1,20 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { memberOf } from '../../../plain/server-values';
+import { withinTimeLimit } from './time-limit';
 
 export interface FetchOptions {
   /** Write the whole answer to the console log (most fetches do). */
   readonly log?: boolean;
 }
 
-// Past the browser cache: through it, a second request for an address waits for the first
-// one's answer, so a single stalled request would hold back every refresh of its screen.
-export const PAST_THE_CACHE = { cache: 'no-store' } as const;
-
 /**
  * The one way screens fetch from the data server: GET, log the answer, hand one
  * member of it to the screen. A failure (no connection, error status, invalid
- * JSON, JSON null) is logged and the screen keeps what it had. Nothing is thrown
- * and no request is cancelled: the answer that arrives last wins.
+ * JSON, JSON null, no answer within the time limit) is logged and the screen keeps
+ * what it had. Nothing is thrown and no request is cancelled before its limit: the
+ * answer that arrives last wins. Requests are plain GETs, the same for every user,
+ * so the browser and any cache in front of the server may answer them.
  */
 @Injectable({ providedIn: 'root' })
 export class DataFetch {
@@ -28,7 +27,7 @@ export class DataFetch {
 
   /** `apply` receives the whole parsed answer, never null. */
   json(url: string, apply: (answer: unknown) => void, { log = true }: FetchOptions = {}): void {
-    this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
+    withinTimeLimit(this.http.get<unknown>(url)).subscribe({
       next: (answer) => {
         if (answer === null) {
           console.log('GET ' + url + ' answered null');
@@ -43,7 +42,7 @@ export class DataFetch {
 
   /** A plain-text answer, taken whole. */
   text(url: string, apply: (text: string) => void): void {
-    this.http.get(url, { ...PAST_THE_CACHE, responseType: 'text' }).subscribe({
+    withinTimeLimit(this.http.get(url, { responseType: 'text' })).subscribe({
       next: (text) => guard(url, () => apply(text)),
       error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
     });

@@ -1,0 +1,16 @@
+import { type Observable, throwError, timeout } from 'rxjs';
+import { REQUEST_TIME_LIMIT_MS } from '../../../plain/request-time-limit';
+
+/**
+ * Ends the request, as a failure, once it has had its time. Unsubscribing aborts it in the
+ * browser; on a phone CapacitorHttp's fetch cannot abort its native request, so the limit
+ * lives here, above the transport, where it holds on both.
+ */
+export function withinTimeLimit<T>(request: Observable<T>): Observable<T> {
+  return request.pipe(
+    timeout({
+      first: REQUEST_TIME_LIMIT_MS,
+      with: () => throwError(() => new Error(`no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s`)),
+    }),
+  );
+}
