@@ -74,12 +74,18 @@ test.describe('answers in reverse order', () => {
       // The first request gets the first answer, held back; every later one gets the second, at once.
       await control.fault({ path, body: JSON.stringify(early.json), delayMs: DELAY_MS, times: 1 });
       await control.override(path, late.json);
+      const arrived: Request[] = [];
+      page.on('requestfinished', (request) => void (request.url() === DATA + path && arrived.push(request)));
 
-      const first = await pullDownFor(page, DATA + path);
-      await ended(await pullDownFor(page, DATA + path));
-      await expect(screen.shown(page)).toHaveText(late.shows, { timeout: DELAY_MS / 2 });
-      await ended(first);
-      await expect(screen.shown(page)).toHaveText(early.shows);
+      await pullDownFor(page, DATA + path);
+      await pullDownFor(page, DATA + path);
+      // The browser's HTTP cache lets the second wait for the first (one request per address at a
+      // time); CapacitorHttp lets it pass. Either way the screen shows what arrived last.
+      await expect.poll(() => arrived.length, { timeout: DELAY_MS * 3 }).toBe(2);
+      const last = JSON.stringify(await (await arrived[1].response())?.json());
+      const shown = [early, late].find((answer) => JSON.stringify(answer.json) === last);
+      expect(shown).toBeDefined();
+      await expect(screen.shown(page)).toHaveText(shown!.shows);
     });
 
     test(`${screen.name}: a request that never ends holds back none after it`, async ({ page, control }) => {
