@@ -8,7 +8,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { freePort } from './setup.ts';
+import { launch, phonePage } from './browser.ts';
+import { buildApp, freePort } from './setup.ts';
+import { startStaticServer } from '../e2e/static-server.ts';
 
 const SECONDS = Number(process.env['LOAD_SECONDS'] ?? 15);
 const MAX_AGE = 5;
@@ -155,7 +157,24 @@ async function series(through: 'origin' | 'proxy'): Promise<Phase[]> {
   return phases;
 }
 
+/** What the app on a phone-sized page showed while the origin was stopped behind the proxy. */
+interface AppWhileStopped {
+  cardsBefore: number;
+  cardsAfter: number;
+  scoresBefore: string[];
+  scoresAfter: string[];
+  /** Answers to the home list's refreshes while the origin was down, by status. */
+  homeAnswers: number[];
+  failedLines: string[];
+}
+
+// The app built for the proxy's address, as an operator would build it.
+const app = buildApp(proxyPort);
+const site = await startStaticServer(app.root);
+const browser = await launch();
+
 const phases: Phase[] = [];
+let appWhileStopped: AppWhileStopped | undefined;
 try {
   await waitFor(`${origin}/__control/state`);
   await waitFor(proxy + PATHS[0]);
@@ -165,11 +184,44 @@ try {
   );
   phases.push(...(await series('origin')));
   phases.push(...(await series('proxy')));
-  // Stopped, the origin answers nothing: the proxy has only the answers it kept.
+
+  const { context, page } = await phonePage(browser);
+  const failedLines: string[] = [];
+  page.on('console', (message) => void (/failed|not applied/.test(message.text()) && failedLines.push(message.text())));
+  await page.goto(site.origin + '/maintabs/tab1');
+  const cards = page.locator('app-root app-match-card');
+  await cards.first().waitFor();
+  const scores = () =>
+    cards.locator('.score').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  const cardsBefore = await cards.count();
+  const scoresBefore = await scores();
+  const homeAnswers: number[] = [];
+  page.on('response', (response) => void (response.url() === proxy + PATHS[0] && homeAnswers.push(response.status())));
+
+  // Stopped, the origin answers nothing: the proxy has only the answers it kept. The app's
+  // 15-second refresh comes round at least once meanwhile.
   await stop(originProcess);
   await sleep((MAX_AGE + 1) * 1000);
   phases.push(await phase('proxy, origin stopped', 10_000, false));
+  const until = Date.now() + 20_000;
+  while (homeAnswers.length === 0 && Date.now() < until) await sleep(250);
+  appWhileStopped = {
+    cardsBefore,
+    cardsAfter: await cards.count(),
+    scoresBefore,
+    scoresAfter: await scores(),
+    homeAnswers,
+    failedLines,
+  };
+  await context.close();
+  say(
+    `app while the origin was stopped: ${appWhileStopped.cardsAfter}/${cardsBefore} cards, ` +
+      `home refreshes answered ${JSON.stringify(homeAnswers)}, ${failedLines.length} failed requests`,
+  );
 } finally {
+  await browser.close();
+  site.server.close();
+  app.remove();
   await stop(proxyProcess);
   await stop(originProcess);
   rmSync(proxyDir, { recursive: true, force: true });
@@ -186,6 +238,7 @@ const summary = {
   loadAverage: Number(loadavg()[0].toFixed(1)),
   largestHeld: { origin: largest('origin'), proxy: largest('proxy') },
   phases,
+  appWhileStopped,
 };
 mkdirSync('bench/results', { recursive: true });
 writeFileSync('bench/results/load.json', JSON.stringify(summary, null, 2) + '\n');
@@ -206,3 +259,11 @@ console.log(
     `origin ${summary.largestHeld.origin.toLocaleString('en')}, proxy ${summary.largestHeld.proxy.toLocaleString('en')} supporters ` +
     `(load average ${summary.loadAverage} on ${summary.cores} cores)`,
 );
+if (appWhileStopped) {
+  const a = appWhileStopped;
+  console.log(
+    `The app with the origin stopped: ${a.cardsAfter} of ${a.cardsBefore} cards on screen, scores ` +
+      `${a.scoresAfter.join(' ') === a.scoresBefore.join(' ') ? 'unchanged' : 'changed'}, ` +
+      `home refreshes answered with ${a.homeAnswers.join(', ') || 'nothing'}, ${a.failedLines.length} failed requests logged`,
+  );
+}
