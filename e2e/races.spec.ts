@@ -75,14 +75,25 @@ test.describe('answers in reverse order', () => {
       await control.fault({ path, body: JSON.stringify(early.json), delayMs: DELAY_MS, times: 1 });
       await control.override(path, late.json);
       const arrived: Request[] = [];
-      page.on('requestfinished', (request) => void (request.url() === DATA + path && arrived.push(request)));
+      let ended = 0;
+      const end = (answered: boolean) => (request: Request) => {
+        if (request.url() !== DATA + path) return;
+        ended++;
+        if (answered) arrived.push(request);
+      };
+      page.on('requestfinished', end(true));
+      page.on('requestfailed', end(false));
 
       await pullDownFor(page, DATA + path);
       await pullDownFor(page, DATA + path);
       // The browser's HTTP cache lets the second wait for the first (one request per address at a
-      // time); CapacitorHttp lets it pass. Either way the screen shows what arrived last.
-      await expect.poll(() => arrived.length, { timeout: DELAY_MS * 3 }).toBe(2);
-      const last = JSON.stringify(await (await arrived[1].response())?.json());
+      // time), and may then drop one of the two; CapacitorHttp lets it pass. Either way the screen
+      // shows what arrived last.
+      await expect.poll(() => ended, { timeout: DELAY_MS * 3 }).toBe(2);
+      expect(arrived.length).toBeGreaterThan(0);
+      const endOf = (request: Request) => request.timing().startTime + request.timing().responseEnd;
+      const lastToArrive = arrived.sort((a, b) => endOf(a) - endOf(b)).at(-1)!;
+      const last = JSON.stringify(await (await lastToArrive.response())?.json());
       const shown = [early, late].find((answer) => JSON.stringify(answer.json) === last);
       expect(shown).toBeDefined();
       await expect(screen.shown(page)).toHaveText(shown!.shows);
