@@ -183,6 +183,8 @@ try {
       `${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`,
   );
   phases.push(...(await series('origin')));
+  // The origin's last phase may have left it with a backlog: let it drain before the proxy's.
+  await sleep(10_000);
   phases.push(...(await series('proxy')));
 
   const { context, page } = await phonePage(browser);
