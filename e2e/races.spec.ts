@@ -89,14 +89,20 @@ test.describe('answers in reverse order', () => {
       // The browser's HTTP cache lets the second wait for the first (one request per address at a
       // time), and may then drop one of the two; CapacitorHttp lets it pass. Either way the screen
       // shows what arrived last.
-      await expect.poll(() => ended, { timeout: DELAY_MS * 3 }).toBe(2);
-      expect(arrived.length).toBeGreaterThan(0);
+      // (A refresh of the screen's own timer may come in meanwhile: it too counts.)
+      await expect.poll(() => ended, { timeout: DELAY_MS * 3 }).toBeGreaterThanOrEqual(2);
       const endOf = (request: Request) => request.timing().startTime + request.timing().responseEnd;
-      const lastToArrive = arrived.sort((a, b) => endOf(a) - endOf(b)).at(-1)!;
-      const last = JSON.stringify(await (await lastToArrive.response())?.json());
-      const shown = [early, late].find((answer) => JSON.stringify(answer.json) === last);
-      expect(shown).toBeDefined();
-      await expect(screen.shown(page)).toHaveText(shown!.shows);
+      // Answers that ended within a few milliseconds of each other reach the app in either order.
+      const showsTheLast = async () => {
+        const latest = Math.max(...arrived.map(endOf));
+        const lastOnes = arrived.filter((request) => endOf(request) >= latest - 5);
+        const bodies = await Promise.all(lastOnes.map(async (r) => JSON.stringify(await (await r.response())?.json())));
+        const shownNow = (await texts(screen.shown(page))).join('\n');
+        return [early, late].some(
+          (answer) => bodies.includes(JSON.stringify(answer.json)) && answer.shows.join('\n') === shownNow,
+        );
+      };
+      await expect.poll(showsTheLast).toBe(true);
     });
 
     test(`${screen.name}: a request that never ends holds back none after it`, async ({ page, control }) => {
