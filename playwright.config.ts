@@ -24,7 +24,9 @@ export default defineConfig({
   },
   webServer: {
     command: 'node server/main.ts',
-    env: { PORT: String(E2E_DATA_PORT), HOST: '127.0.0.1' },
+    // Answers revalidated every time (ETag, 304), so a control change shows on the next request;
+    // the caching test sets its own scope's age.
+    env: { PORT: String(E2E_DATA_PORT), HOST: '127.0.0.1', CACHE_MAX_AGE: '0' },
     url: `http://127.0.0.1:${E2E_DATA_PORT}/__control/state`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',

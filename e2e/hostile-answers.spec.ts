@@ -353,7 +353,7 @@ const SCREENS: readonly Screen[] = [
 /** Answers that fail: the fetch ends in an error, or never ends. */
 interface Failure {
   readonly name: string;
-  /** Whether the app logs a failure line for it (a hang never ends, so it logs nothing). */
+  /** Whether the app logs a failure line for it at once (a hang is logged only at its 10-s time limit). */
   readonly logged: boolean;
   inject(page: Page, control: Control, path: string): Promise<unknown>;
 }

@@ -38,18 +38,28 @@ async function memory(cdp: CDPSession): Promise<{ heap: number; nodes: number }>
 
 /**
  * Runs the page's clock for `hours`, an hour at a time, until every timed fetch has been
- * answered. The live match changes its score every hour.
+ * made. The live match changes its score every hour.
  */
 async function runHours(page: Page, control: Control, path: string, period: number, hours: number) {
+  const made = requestsMade(page, path);
   for (let hour = 0; hour < hours; hour++) {
-    const before = await control.requests(path);
+    const before = made();
     await control.score(LIVE_SYSID, String(hour % 10), String((hour + 3) % 10));
     await page.clock.runFor(3_600_000);
-    await expect
-      .poll(() => control.requests(path), { timeout: 30_000 })
-      .toBeGreaterThanOrEqual(before + 3_600_000 / period);
+    await expect.poll(made, { timeout: 30_000 }).toBeGreaterThanOrEqual(before + 3_600_000 / period);
   }
   await page.waitForTimeout(300);
+}
+
+/**
+ * How many requests the page has made for `path`. An hour run in one go passes every request's
+ * 10-s time limit but the last ones', so most end at their limit and the last of each hour is
+ * answered: both ways of ending run thousands of times.
+ */
+function requestsMade(page: Page, path: string): () => number {
+  let made = 0;
+  page.on('request', (request) => void (request.url() === DATA + path && made++));
+  return () => made;
 }
 
 const SCREENS = [

@@ -1,4 +1,5 @@
 // The substitute data server: CORS, scopes, faults and overrides in front of the club's data.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -37,6 +38,8 @@ import { indexPage } from './index-page.ts';
 
 export interface DataServerOptions {
   now?: () => number;
+  /** Seconds a data answer may be served from a cache; 5 unless told. */
+  maxAge?: number;
 }
 
 interface Reply {
@@ -154,15 +157,40 @@ function originOf(req: IncomingMessage): string {
   return `http://${localHost}:${req.socket.localPort}`;
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+function send(res: ServerResponse, reply: Reply, ifNoneMatch?: string): void {
   if (res.destroyed) return;
-  res.writeHead(reply.status, {
+  const cache = reply.cache ?? 'no-store';
+  if (reply.status !== 200 || cache === 'no-store') {
+    res.writeHead(reply.status, {
+      'Content-Type': reply.type,
+      'Content-Length': Buffer.byteLength(reply.body),
+      'Cache-Control': cache,
+      ...(reply.location === undefined ? {} : { Location: reply.location }),
+    });
+    res.end(reply.body);
+    return;
+  }
+  const etag = `"${createHash('sha256').update(reply.body).digest('base64url').slice(0, 27)}"`;
+  if (ifNoneMatch !== undefined && matchesEtag(ifNoneMatch, etag)) {
+    res.writeHead(304, { ETag: etag, 'Cache-Control': cache });
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
     'Content-Type': reply.type,
     'Content-Length': Buffer.byteLength(reply.body),
-    'Cache-Control': reply.cache ?? 'no-store',
-    ...(reply.location === undefined ? {} : { Location: reply.location }),
+    'Cache-Control': cache,
+    ETag: etag,
   });
   res.end(reply.body);
+}
+
+/** If-None-Match compares weakly: a proxy that compressed the answer may have marked its tag W/. */
+function matchesEtag(ifNoneMatch: string, etag: string): boolean {
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
 }
 
 function faultReply(f: Fault): Reply {
@@ -227,7 +255,13 @@ async function dataReply(
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return json({ error: 'method not allowed' }, 405);
   const scope = h.scopes.forRequest(req.headers);
-  scope.requests.push({ path: req.url ?? '/', at: h.now() });
+  scope.requests.push({
+    path: req.url ?? '/',
+    at: h.now(),
+    cacheControl: req.headers['cache-control'],
+    pragma: req.headers.pragma,
+    ifNoneMatch: req.headers['if-none-match'],
+  });
   const fault = takeFault(scope, target);
   if (fault?.hang) {
     scope.hanging.add(res);
@@ -236,19 +270,22 @@ async function dataReply(
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
   if (fault && (fault.status !== undefined || fault.body !== undefined)) return faultReply(fault);
+  // The same answer for everyone at an address, so any cache in front may serve it for a while.
+  const shared = (reply: Reply): Reply =>
+    reply.status === 200 ? { cache: `public, max-age=${scope.maxAge}`, ...reply } : reply;
   const override = findOverride(scope, target);
-  if (override) return json(override.json);
+  if (override) return shared(json(override.json));
   const context = { origin, scope, now: h.now(), query: target.query };
   for (const [pattern, answer] of ROUTES) {
     const m = pattern.exec(target.path);
-    if (m) return answer(m, context);
+    if (m) return shared(answer(m, context));
   }
   return notFound();
 }
 
 export function createDataServer(options: DataServerOptions = {}): http.Server {
   const now = options.now ?? Date.now;
-  const handlers = { scopes: new Scopes(now), now };
+  const handlers = { scopes: new Scopes(now, options.maxAge ?? 5), now };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -270,7 +307,7 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
         : target.path.startsWith(CONTROL)
           ? await controlReply(req, target, origin, handlers)
           : await dataReply(req, res, target, origin, handlers);
-    if (reply) send(res, reply);
+    if (reply) send(res, reply, req.headers['if-none-match']);
   }
 
   const server = http.createServer((req, res) => {

@@ -48,8 +48,19 @@ export interface Scope {
   live: LiveClock;
   scores: Map<string, ScoreEdit>;
   results: Map<string, Partial<RoundMatch>>; // by 'CompID/round/match'
-  requests: { path: string; at: number }[];
+  requests: LoggedRequest[];
   hanging: Set<ServerResponse>;
+  /** Seconds a data answer may be served from a cache (browser, proxy, CDN). */
+  maxAge: number;
+}
+
+/** A data request as it arrived, with the request headers that decide whether a cache may answer it. */
+export interface LoggedRequest {
+  path: string;
+  at: number;
+  cacheControl?: string;
+  pragma?: string;
+  ifNoneMatch?: string;
 }
 
 /** A data request as faults, overrides and the log see it. */
@@ -92,9 +103,11 @@ function refererOrigin(referer: string | undefined): string | undefined {
 export class Scopes {
   readonly #now: () => number;
   readonly #all = new Map<string, Scope>();
+  readonly #maxAge: number;
 
-  constructor(now: () => number) {
+  constructor(now: () => number, maxAge: number) {
     this.#now = now;
+    this.#maxAge = maxAge;
     this.named(DEFAULT_SCOPE);
   }
 
@@ -109,6 +122,7 @@ export class Scopes {
       results: new Map(),
       requests: [],
       hanging: new Set(),
+      maxAge: this.#maxAge,
     };
   }
 
@@ -335,6 +349,14 @@ function setResult(scope: Scope, body: Body) {
   return { result: roundsFor(scope, compId)[round].Matches[match] };
 }
 
+function setCache(scope: Scope, body: Body) {
+  const maxAge = body['maxAge'];
+  if (!Number.isInteger(maxAge) || (maxAge as number) < 0 || (maxAge as number) > 86_400)
+    throw new ControlError(400, 'maxAge must be a whole number of seconds, 0 to 86400');
+  scope.maxAge = maxAge as number;
+  return { maxAge };
+}
+
 function requestLog(scope: Scope, query: URLSearchParams) {
   const path = query.get('path');
   const mode = query.get('match') === 'prefix' ? 'prefix' : 'exact';
@@ -386,6 +408,7 @@ export function runControl(scopes: Scopes, call: ControlCall): unknown {
       scores: Object.fromEntries(scope.scores),
       results: Object.fromEntries(scope.results),
       requests: scope.requests.length,
+      maxAge: scope.maxAge,
     }),
   };
   const writes: Record<string, () => object> = {
@@ -396,6 +419,7 @@ export function runControl(scopes: Scopes, call: ControlCall): unknown {
     live: () => setLive(scope, body, now),
     score: () => setScore(scope, body),
     result: () => setResult(scope, body),
+    cache: () => setCache(scope, body),
     'requests/clear': () => ((scope.requests = []), {}),
   };
   if (method !== 'GET' && method !== 'POST') throw new ControlError(405, 'use GET or POST');

@@ -528,6 +528,72 @@ describe('scopes, log, CORS and reset', () => {
   });
 });
 
+describe('caching', () => {
+  const DATA = [HOME, ALL, BY_COMP, LIVE, analysis('IsRedirect'), analysis('RedirectMessage'), '/tolvex/match/News/JX/'];
+
+  test('every data answer may be cached 5 s by anyone, carries an ETag and answers If-None-Match with 304', async () => {
+    for (const path of DATA) {
+      const first = await get(path);
+      assert.equal(first.headers.get('cache-control'), 'public, max-age=5', path);
+      const etag = first.headers.get('etag');
+      assert.match(etag ?? '', /^"[\w-]+"$/, path);
+      const body = await first.text();
+      for (const tags of [etag!, `W/${etag}`, `"other", ${etag}`, '*']) {
+        const again = await get(path, { 'If-None-Match': tags });
+        assert.equal(again.status, 304, `${path} ${tags}`);
+        assert.equal(again.headers.get('etag'), etag, path);
+        assert.equal(again.headers.get('cache-control'), 'public, max-age=5', path);
+        assert.equal(await again.text(), '', path);
+      }
+      const changed = await get(path, { 'If-None-Match': '"other"' });
+      assert.equal(changed.status, 200, path);
+      assert.equal(await changed.text(), body, path);
+    }
+  });
+
+  test('a change made through the controls gets a new ETag, so a revalidation sees it', async () => {
+    const before = await get(LIVE);
+    const etag = before.headers.get('etag')!;
+    await post('live', { homeScore: '7' });
+    const after = await get(LIVE, { 'If-None-Match': etag });
+    assert.equal(after.status, 200);
+    assert.notEqual(after.headers.get('etag'), etag);
+    assert.equal((await after.json()).home_score, '7');
+  });
+
+  test('the age is a setting per scope; faults, misses and controls are never cached', async () => {
+    await post('cache', { maxAge: 0 });
+    assert.equal((await get(HOME)).headers.get('cache-control'), 'public, max-age=0');
+    await post('cache', { maxAge: 1.5 }, undefined, 400);
+    await post('cache', { maxAge: -1 }, undefined, 400);
+    await post('reset');
+    assert.equal((await get(HOME)).headers.get('cache-control'), 'public, max-age=5');
+
+    await post('fault', { path: ALL, body: '{"results": [' });
+    await post('fault', { path: BY_COMP, status: 500 });
+    for (const path of [ALL, BY_COMP, '/tolvex/nothing']) {
+      const res = await get(path, { 'If-None-Match': '*' });
+      assert.notEqual(res.status, 304, path);
+      assert.equal(res.headers.get('cache-control'), 'no-store', path);
+      assert.equal(res.headers.get('etag'), null, path);
+    }
+    assert.equal((await fetch(controlUrl('state'))).headers.get('cache-control'), 'no-store');
+  });
+
+  test('the request log keeps the headers that decide whether a cache may answer', async () => {
+    await get(HOME, { 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
+    await get(HOME);
+    const { requests } = await peek(`requests?path=${encodeURIComponent(HOME)}`);
+    assert.deepEqual(
+      requests.map((r: Json) => [r.cacheControl, r.pragma]),
+      [
+        ['no-cache', 'no-cache'],
+        [undefined, undefined],
+      ],
+    );
+  });
+});
+
 test('PNG encoder writes valid chunks', () => {
   const png = encodePng(3, 2, new Uint8Array(3 * 2 * 4).fill(200));
   assert.equal(crc32(Buffer.from('IEND')), zlibCrc32('IEND'));

@@ -1,4 +1,5 @@
 // Starts the substitute data server on HOST:PORT (default 127.0.0.1:8787), one log line per request.
+// CACHE_MAX_AGE: seconds a data answer may be served from a cache (default 5).
 import { createDataServer } from './app.ts';
 
 const port = Number(process.env['PORT'] ?? 8787);
@@ -7,8 +8,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`data server: bad PORT ${process.env['PORT']}`);
   process.exit(2);
 }
+const maxAge = Number(process.env['CACHE_MAX_AGE'] ?? 5);
+if (!Number.isInteger(maxAge) || maxAge < 0 || maxAge > 86_400) {
+  console.error(`data server: bad CACHE_MAX_AGE ${process.env['CACHE_MAX_AGE']}`);
+  process.exit(2);
+}
 
-const server = createDataServer();
+const server = createDataServer({ maxAge });
 server.on('request', (req, res) => {
   const start = performance.now();
   res.on('close', () => {

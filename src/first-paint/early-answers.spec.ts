@@ -26,10 +26,11 @@ describe('answers asked for by the page', () => {
       [LIST, 1],
       [SWITCH, 2],
     ]);
-    expect(network.mock.calls.map(([url, init]) => [url, init?.cache])).toEqual([
-      [LIST, 'no-store'],
-      [SWITCH, 'no-store'],
-      [SWITCH, 'no-store'],
+    // Plain requests any cache may answer, each with the app's time limit.
+    expect(network.mock.calls.map(([url, init]) => [url, init?.cache, init?.signal instanceof AbortSignal])).toEqual([
+      [LIST, undefined, true],
+      [SWITCH, undefined, true],
+      [SWITCH, undefined, true],
     ]);
     expect(window.fetch).toBe(network);
     expect(await answerOf(LIST, list)).toEqual({ asked: LIST });

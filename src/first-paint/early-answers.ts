@@ -1,11 +1,11 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
-
 import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../plain/answer-bounds';
 import { isSameHost } from '../plain/web-address';
+import { REQUEST_TIME_LIMIT_MS } from '../plain/request-time-limit';
 
 // What the app's HTTP client sends, so that the server sees the same request either way.
-const APP_REQUEST: RequestInit = { cache: 'no-store', headers: { Accept: 'application/json, text/plain, */*' } };
+const APP_REQUEST: RequestInit = { headers: { Accept: 'application/json, text/plain, */*' } };
 
 /**
  * Starts the requests now, each address as many times as the app will ask for it, and leaves
@@ -16,7 +16,10 @@ const APP_REQUEST: RequestInit = { cache: 'no-store', headers: { Accept: 'applic
 export function startForTheApp(requests: readonly (readonly [url: string, times: number])[]): Promise<Response>[] {
   const waiting = new Map<string, Promise<Response>[]>();
   const copies = requests.map(([url, times]) => {
-    const answers = Array.from({ length: times }, () => fetch(url, APP_REQUEST));
+    // With the app's time limit: a page request that never ends would hold back the app's next one.
+    const answers = Array.from({ length: times }, () =>
+      fetch(url, { ...APP_REQUEST, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) }),
+    );
     // The app reports a failure itself when it takes the answer.
     for (const answer of answers) answer.catch(() => undefined);
     waiting.set(url, answers);

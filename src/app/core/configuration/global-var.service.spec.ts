@@ -67,7 +67,7 @@ describe('GlobalVarService', () => {
   async function outcome(isRedirect: unknown, version?: unknown): Promise<string> {
     const result = service.checkRedirect();
     const first = http.expectOne(IS);
-    expect(first.request.cache).toBe('no-store');
+    expect([first.request.cache, first.request.headers.keys()]).toEqual([undefined, []]);
     // The version is asked for only once the switch has been read.
     http.expectNone(VERSION);
     first.flush(isRedirect as object);

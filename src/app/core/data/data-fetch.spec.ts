@@ -94,10 +94,17 @@ describe('DataFetch', () => {
     expect(apply).toHaveBeenCalledWith('  Versi baharu\n');
   });
 
-  it('asks the server itself every time, JSON or text', () => {
+  it('sends plain GETs that any cache may answer: no cache mode, no header, nothing added to the address', () => {
     fetch.json('/j', () => undefined);
     fetch.text('/t', () => undefined);
-    expect([http.expectOne('/j').request.cache, http.expectOne('/t').request.cache]).toEqual(['no-store', 'no-store']);
+    for (const { request } of [http.expectOne('/j'), http.expectOne('/t')]) {
+      expect([request.method, request.cache, request.headers.keys(), request.urlWithParams]).toEqual([
+        'GET',
+        undefined,
+        [],
+        request.url,
+      ]);
+    }
   });
 
   it.each<[unknown, unknown]>([

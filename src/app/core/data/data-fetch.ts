@@ -4,6 +4,7 @@ import { Subject, takeUntil } from 'rxjs';
 import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../../../plain/answer-bounds';
 import { memberOf } from '../../../plain/server-values';
 import { isSameHost } from '../../../plain/web-address';
+import { withinTimeLimit } from './time-limit';
 
 export interface FetchOptions {
   /** Write the whole answer to the console log (most fetches do). */
@@ -12,15 +13,13 @@ export interface FetchOptions {
   readonly failed?: (reason: string) => void;
 }
 
-// Past the browser cache: through it, a second request for an address waits for the first
-// one's answer, so a single stalled request would hold back every refresh of its screen.
-export const PAST_THE_CACHE = { cache: 'no-store' } as const;
-
 /**
  * The one way screens fetch from the data server: GET, log the answer, hand one
  * member of it to the screen. A failure (no connection, error status, invalid
- * JSON, JSON null) is logged and the screen keeps what it had. Nothing is thrown
- * and no request is cancelled: the answer that arrives last wins.
+ * JSON, JSON null, no answer within the time limit) is logged and the screen keeps
+ * what it had. Nothing is thrown and no request is cancelled before its limit: the
+ * answer that arrives last wins. Requests are plain GETs, the same for every user,
+ * so the browser and any cache in front of the server may answer them.
  */
 @Injectable({ providedIn: 'root' })
 export class DataFetch {
@@ -59,8 +58,8 @@ export class DataFetch {
   ): void {
     const stop = new Subject<void>();
     this.http
-      .get(url, { ...PAST_THE_CACHE, responseType: responseType as 'json', observe: 'events', reportProgress: true })
-      .pipe(takeUntil(stop))
+      .get(url, { responseType: responseType as 'json', observe: 'events', reportProgress: true })
+      .pipe(withinTimeLimit, takeUntil(stop))
       .subscribe({
         next: (event) => {
           if (sizeSoFar(event) > MAX_ANSWER_BYTES) {

@@ -110,11 +110,13 @@ describe('HomePage', () => {
     expect(browser.open.mock.calls).toEqual([['https://play.example/new'], ['https://play.example/app']]);
   });
 
-  it('a test slower than the first refresh: the refreshed list stays above the new-version block', async () => {
+  it('a test slower than a refresh: the refreshed list stays above the new-version block', async () => {
     const { page } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     const test = http.expectOne(urls.getIsRedirect());
-    await vi.advanceTimersByTimeAsync(15_000);
+    // Within the test's time limit, a pull-down refreshes the list before the test answers.
+    await vi.advanceTimersByTimeAsync(9_000);
+    page.refreshData();
     http.expectOne(urls.getHomeUrl()).flush(list('2'));
     expect(shown(page)).toEqual(['2']);
     test.flush(1);

@@ -1,0 +1,271 @@
+// npm run bench:load: N simulated supporters polling the live match, straight at the data server
+// and through the caching proxy of deploy/ (nginx), on loopback. Prints a table and keeps it in
+// bench/results/load.json. It reports and never judges: the exit code is 0 whether or not the
+// targets are met. LOAD_SECONDS sets the length of each phase (default 15).
+import autocannon from 'autocannon';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { launch, phonePage } from './browser.ts';
+import { buildApp, freePort } from './setup.ts';
+import { startStaticServer } from '../e2e/static-server.ts';
+
+const SECONDS = Number(process.env['LOAD_SECONDS'] ?? 15);
+const MAX_AGE = 5;
+// A supporter on the home tab with the live match's scorers open: each refreshes every 15 s.
+const PATHS = ['/tolvex/match/list/5/JX/', '/tolvex/match/Scores/41/'];
+const PER_SUPPORTER = PATHS.length / 15;
+// Every supporter a phone of its own would be a socket each; a pool carries their requests at
+// the same overall rate, which is what the server and the proxy feel. autocannon gives each
+// connection a whole number of requests a second (none: unlimited), so there are never more
+// connections than requests a second. Each connection sends its share at the start of every
+// second: bursts, harder on the server than phones whose timers started at different times.
+const MAX_CONNECTIONS = 1_000;
+// The client in threads of its own, so that it is not what runs out first. autocannon divides
+// the connections among them but gives each the whole rate, so each gets its share here.
+const WORKERS = 4;
+const FIRST = [1_000, 10_000];
+// Past 10,000 the count grows until a phase no longer holds; bounded either way.
+const RAMP = [30_000, 100_000, 200_000, 400_000];
+const TARGET_P99_MS = 50;
+
+interface Phase {
+  through: 'origin' | 'proxy' | 'proxy, origin stopped';
+  supporters: number;
+  connections: number;
+  askedPerSecond: number;
+  answeredPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+  errors: number;
+  originPerSecond: number;
+  /** The most requests one address made of the origin per cache age (5 s). */
+  originPerAddressPerAge: number;
+  /** Every request answered, at the rate asked. */
+  held: boolean;
+  p99Met: boolean;
+}
+
+const say = (line: string) => console.log(`[load] ${line}`);
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await sleep(100);
+    }
+  }
+  throw new Error(`nothing answers at ${url}`);
+}
+
+function start(command: string, args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  child.on('error', (error) => console.error(`[load] ${command}: ${error.message}`));
+  return child;
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const gone = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await gone;
+}
+
+const originPort = await freePort();
+const proxyPort = await freePort();
+const origin = `http://127.0.0.1:${originPort}`;
+const proxy = `http://127.0.0.1:${proxyPort}`;
+const proxyDir = mkdtempSync(join(tmpdir(), 'kelvaro-proxy-'));
+
+const originProcess = start(process.execPath, ['server/main.ts'], {
+  PORT: String(originPort),
+  HOST: '127.0.0.1',
+  CACHE_MAX_AGE: String(MAX_AGE),
+});
+const proxyProcess = start('bash', ['deploy/proxy.sh'], {
+  PROXY_LISTEN: `127.0.0.1:${proxyPort}`,
+  ORIGIN: `127.0.0.1:${originPort}`,
+  PROXY_DIR: proxyDir,
+});
+
+/** Requests the origin received since the last call, by address. */
+async function originRequests(): Promise<Map<string, number>> {
+  const answer = (await (await fetch(`${origin}/__control/requests`)).json()) as { requests: { path: string }[] };
+  await fetch(`${origin}/__control/requests/clear`, { method: 'POST' });
+  const counts = new Map<string, number>();
+  for (const { path } of answer.requests) counts.set(path, (counts.get(path) ?? 0) + 1);
+  return counts;
+}
+
+async function phase(through: Phase['through'], supporters: number, countOrigin = true): Promise<Phase> {
+  const target = through === 'origin' ? origin : proxy;
+  const askedPerSecond = Math.round(supporters * PER_SUPPORTER);
+  const connections = Math.min(askedPerSecond, MAX_CONNECTIONS);
+  if (countOrigin) await originRequests();
+  const result = await autocannon({
+    url: target,
+    requests: PATHS.map((path) => ({ method: 'GET', path })),
+    connections,
+    overallRate: Math.round(askedPerSecond / WORKERS),
+    workers: WORKERS,
+    duration: SECONDS,
+    timeout: 5,
+    // Its correction for coordinated omission assumes requests a millisecond apart; these are a
+    // second apart per connection, so it would only add made-up slow samples.
+    ignoreCoordinatedOmission: true,
+  });
+  const counts = countOrigin ? await originRequests() : new Map<string, number>();
+  const originTotal = [...counts.values()].reduce((a, b) => a + b, 0);
+  const ages = result.duration / MAX_AGE;
+  const errors = result.errors + result.timeouts + result.non2xx;
+  const answeredPerSecond = Math.round(result['2xx'] / result.duration);
+  const p = {
+    through,
+    supporters,
+    connections,
+    askedPerSecond,
+    answeredPerSecond,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
+    errors,
+    originPerSecond: Number((originTotal / result.duration).toFixed(2)),
+    originPerAddressPerAge: Number((Math.max(0, ...counts.values()) / ages).toFixed(2)),
+    held: errors === 0 && answeredPerSecond >= askedPerSecond * 0.95,
+    p99Met: result.latency.p99 <= TARGET_P99_MS,
+  };
+  say(
+    `${through.padEnd(21)} ${String(supporters).padStart(7)} supporters: ${p.answeredPerSecond}/${p.askedPerSecond} req/s, ` +
+      `p50 ${p.p50Ms} ms, p99 ${p.p99Ms} ms, ${p.errors} errors, origin ${p.originPerSecond} req/s ` +
+      `(${p.originPerAddressPerAge} per address per ${MAX_AGE} s)${p.held ? '' : ' — did not hold'}` +
+      `${p.p99Met ? '' : `, p99 over ${TARGET_P99_MS} ms`}`,
+  );
+  return p;
+}
+
+async function series(through: 'origin' | 'proxy'): Promise<Phase[]> {
+  const phases: Phase[] = [];
+  for (const n of FIRST) phases.push(await phase(through, n));
+  for (const n of RAMP) {
+    const p = await phase(through, n);
+    phases.push(p);
+    if (!p.held) break;
+  }
+  return phases;
+}
+
+/** What the app on a phone-sized page showed while the origin was stopped behind the proxy. */
+interface AppWhileStopped {
+  cardsBefore: number;
+  cardsAfter: number;
+  scoresBefore: string[];
+  scoresAfter: string[];
+  /** Answers to the home list's refreshes while the origin was down, by status. */
+  homeAnswers: number[];
+  failedLines: string[];
+}
+
+// The app built for the proxy's address, as an operator would build it.
+const app = buildApp(proxyPort);
+const site = await startStaticServer(app.root);
+const browser = await launch();
+
+const phases: Phase[] = [];
+let appWhileStopped: AppWhileStopped | undefined;
+try {
+  await waitFor(`${origin}/__control/state`);
+  await waitFor(proxy + PATHS[0]);
+  say(
+    `${SECONDS} s a phase; each supporter asks ${PATHS.join(' and ')} every 15 s; ` +
+      `${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`,
+  );
+  phases.push(...(await series('origin')));
+  // The origin's last phase may have left it with a backlog: let it drain before the proxy's.
+  await sleep(10_000);
+  phases.push(...(await series('proxy')));
+
+  const { context, page } = await phonePage(browser);
+  const failedLines: string[] = [];
+  page.on('console', (message) => void (/failed|not applied/.test(message.text()) && failedLines.push(message.text())));
+  await page.goto(site.origin + '/maintabs/tab1');
+  const cards = page.locator('app-root app-match-card');
+  await cards.first().waitFor();
+  const scores = () =>
+    cards.locator('.score').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  const cardsBefore = await cards.count();
+  const scoresBefore = await scores();
+  const homeAnswers: number[] = [];
+  page.on('response', (response) => void (response.url() === proxy + PATHS[0] && homeAnswers.push(response.status())));
+
+  // Stopped, the origin answers nothing: the proxy has only the answers it kept. The app's
+  // 15-second refresh comes round at least once meanwhile.
+  await stop(originProcess);
+  await sleep((MAX_AGE + 1) * 1000);
+  phases.push(await phase('proxy, origin stopped', 10_000, false));
+  const until = Date.now() + 20_000;
+  while (homeAnswers.length === 0 && Date.now() < until) await sleep(250);
+  appWhileStopped = {
+    cardsBefore,
+    cardsAfter: await cards.count(),
+    scoresBefore,
+    scoresAfter: await scores(),
+    homeAnswers,
+    failedLines,
+  };
+  await context.close();
+  say(
+    `app while the origin was stopped: ${appWhileStopped.cardsAfter}/${cardsBefore} cards, ` +
+      `home refreshes answered ${JSON.stringify(homeAnswers)}, ${failedLines.length} failed requests`,
+  );
+} finally {
+  await browser.close();
+  site.server.close();
+  app.remove();
+  await stop(proxyProcess);
+  await stop(originProcess);
+  rmSync(proxyDir, { recursive: true, force: true });
+}
+
+const largest = (through: Phase['through']) =>
+  Math.max(0, ...phases.filter((p) => p.through === through && p.held).map((p) => p.supporters));
+const summary = {
+  at: new Date().toISOString(),
+  seconds: SECONDS,
+  cores: cpus().length,
+  cpu: cpus()[0]?.model ?? '',
+  // Other work on the machine shows in the latencies: the load average when the run ended.
+  loadAverage: Number(loadavg()[0].toFixed(1)),
+  largestHeld: { origin: largest('origin'), proxy: largest('proxy') },
+  phases,
+  appWhileStopped,
+};
+mkdirSync('bench/results', { recursive: true });
+writeFileSync('bench/results/load.json', JSON.stringify(summary, null, 2) + '\n');
+
+console.log(
+  '\n| Through | Supporters | Asked req/s | Answered req/s | p50 ms | p99 ms | Errors | Origin req/s | Origin per address per 5 s | Held |',
+);
+console.log('|---|---|---|---|---|---|---|---|---|---|');
+for (const p of phases) {
+  console.log(
+    `| ${p.through} | ${p.supporters.toLocaleString('en')} | ${p.askedPerSecond.toLocaleString('en')} | ` +
+      `${p.answeredPerSecond.toLocaleString('en')} | ${p.p50Ms} | ${p.p99Ms} | ${p.errors} | ` +
+      `${p.through.includes('stopped') ? '—' : p.originPerSecond} | ${p.through.includes('stopped') ? '—' : p.originPerAddressPerAge} | ${p.held ? 'yes' : 'no'} |`,
+  );
+}
+console.log(
+  `\nLargest that held (no errors, ≥ 95 % answered at the rate asked; p99 target ${TARGET_P99_MS} ms apart): ` +
+    `origin ${summary.largestHeld.origin.toLocaleString('en')}, proxy ${summary.largestHeld.proxy.toLocaleString('en')} supporters ` +
+    `(load average ${summary.loadAverage} on ${summary.cores} cores)`,
+);
+if (appWhileStopped) {
+  const a = appWhileStopped;
+  console.log(
+    `The app with the origin stopped: ${a.cardsAfter} of ${a.cardsBefore} cards on screen, scores ` +
+      `${a.scoresAfter.join(' ') === a.scoresBefore.join(' ') ? 'unchanged' : 'changed'}, ` +
+      `home refreshes answered with ${a.homeAnswers.join(', ') || 'nothing'}, ${a.failedLines.length} failed requests logged`,
+  );
+}
