@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import * as fc from 'fast-check';
 import { GlobalVarService } from '../core/configuration/global-var.service';
 import { FakePlatform } from '../core/platform/testing/platform.fakes';
@@ -19,6 +18,7 @@ import { AllmatchbycompPage } from './match/allmatchbycomp/allmatchbycomp.page';
 import { GameScorerPage } from './match/game-scorer/game-scorer.page';
 import { HomePage } from './match/home/home.page';
 import { idSegment } from '../../plain/server-paths';
+import { pullToRefresh } from '../ui/refresher/testing/pull';
 import { SCORER_ROUTE_FIELDS } from '../../plain/match-record';
 
 // Enough runs to meet every odd shape now and then, few enough to keep the unit run quick.
@@ -162,19 +162,15 @@ function expectedCards(list: unknown) {
 
 // ---------------------------------------------------------------- the screens
 
-interface Refreshable {
-  doRefresh(event: RefresherCustomEvent): void;
-}
-
 interface Screen {
   readonly name: string;
-  readonly component: Type<Refreshable>;
+  readonly component: Type<unknown>;
   readonly members: Record<string, fc.Arbitrary<unknown>>;
   /** Route values (as put in by the app, before encoding); none for a tab. */
   readonly params?: fc.Arbitrary<Record<string, string>>;
   readonly url: (urls: GlobalVarService, params: Record<string, string>) => string;
   /** What a user does before looking (opens a group). */
-  readonly prepare?: (page: Refreshable) => void;
+  readonly prepare?: (page: unknown) => void;
   readonly shown: (el: HTMLElement) => unknown;
   /** What must show for the last answer that was not JSON null (undefined: none yet). */
   readonly expected: (answer: unknown, params: Record<string, string>) => unknown;
@@ -436,8 +432,6 @@ describe('any answer from the server', () => {
     expect(lines.filter((line: string) => /not applied/.test(line))).toEqual([]);
   }
 
-  const refresher = () => ({ target: { complete: vi.fn() } }) as unknown as RefresherCustomEvent;
-
   describe.each(SCREENS)('$name', (screen) => {
     it.each(answerKinds(screen.members))('shows %s as text, never throwing, through refreshes', async (_, answer) => {
       await fc.assert(
@@ -457,7 +451,7 @@ describe('any answer from the server', () => {
             try {
               let last: fc.JsonValue | undefined;
               for (const [i, sent] of answers.entries()) {
-                if (i > 0) fixture.componentInstance.doRefresh(refresher());
+                if (i > 0) pullToRefresh(el);
                 const body = asSent(sent);
                 http.expectOne(screen.url(urls, params)).flush(body);
                 if (body !== null) last = body;

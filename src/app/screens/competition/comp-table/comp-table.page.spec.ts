@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { CompTablePage } from './comp-table.page';
@@ -124,14 +124,14 @@ describe('CompTablePage', () => {
     ['null Competitions', { Competitions: null }],
   ])('empties the screen on %s', (_, body) => {
     answer(withRows({}));
-    fixture.componentInstance.doRefresh(refresher());
+    pullToRefresh(el());
     answer(body);
     expect(el().querySelector('table')).toBeNull();
   });
 
   it('keeps what it showed when a refresh fails', () => {
     answer(withRows({ Team: 'JX' }));
-    fixture.componentInstance.doRefresh(refresher());
+    pullToRefresh(el());
     http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' });
     fixture.detectChanges();
     expect(cells()[1]).toBe(' \u00a0 JX');
@@ -142,9 +142,7 @@ describe('CompTablePage', () => {
     answer(first);
     expect(log).toHaveBeenCalledWith(first);
     log.mockClear();
-    const event = refresher();
-    fixture.componentInstance.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalled();
+    expect(pullToRefresh(el()).completed).toBe(1);
     answer(withRows({ Team: 'KL' }));
     expect(log).not.toHaveBeenCalled();
     expect(cells()[1]).toBe(' \u00a0 KL');
@@ -170,7 +168,3 @@ describe('CompTablePage', () => {
     expect([outer.height, outer.verticalAlign, outer.textAlign]).toEqual(['24px', 'top', 'left']);
   });
 });
-
-function refresher(): RefresherCustomEvent {
-  return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
-}

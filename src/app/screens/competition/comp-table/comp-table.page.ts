@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, FetchOptions } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
@@ -29,9 +28,8 @@ export class CompTablePage {
   }
 
   // The log gets the standings once, at creation; pull-downs stay quiet.
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(): void {
     this.load({ log: false });
-    event.target.complete();
   }
 
   /** Only a plain http(s) address gets a picture; anything else would show a broken one or worse. */

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from './full-result-match.page';
@@ -157,9 +157,7 @@ describe('FullResultMatchPage', () => {
 
   it('refetches and logs on a pull-down', () => {
     answer({ Rounds: [] });
-    const event = { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
-    fixture.componentInstance.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalled();
+    expect(pullToRefresh(el()).completed).toBe(1);
     answer(oneMatch({ Home_Team: 'C' }));
     expect(log).toHaveBeenCalledWith(oneMatch({ Home_Team: 'C' }));
   });

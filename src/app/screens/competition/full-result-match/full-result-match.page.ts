@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
@@ -47,11 +46,6 @@ export class FullResultMatchPage {
     this.fetch.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
       this.posts.set(listOf(rounds)),
     );
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
   }
 
   goBack(): void {

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
@@ -13,9 +13,6 @@ import { idSegment } from '../../../../plain/server-paths';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
 
-function refresher(): RefresherCustomEvent {
-  return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
-}
 
 describe('FullResultPage', () => {
   let http: HttpTestingController;
@@ -89,11 +86,9 @@ describe('FullResultPage', () => {
   });
 
   it('logs the answer both at creation and on a pull-down', async () => {
-    const { page, harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
+    const { harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
     expect(log).toHaveBeenCalledWith({ results: [{ Comp_Name: 'A' }] });
-    const event = refresher();
-    page.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalled();
+    expect(pullToRefresh(harness.routeNativeElement!).completed).toBe(1);
     const second = { results: [{ Comp_Name: 'A' }, { Comp_Name: 'B' }] };
     http.expectOne(config.getFullResult()).flush(second);
     harness.detectChanges();
@@ -105,12 +100,12 @@ describe('FullResultPage', () => {
     ['no results', {}],
     ['null results', { results: null }],
   ])('empties the list on %s, and keeps it on a failure', async (_, body) => {
-    const { page, harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
-    page.doRefresh(refresher());
+    const { harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
+    pullToRefresh(harness.routeNativeElement!);
     http.expectOne(config.getFullResult()).flush('down', { status: 503, statusText: 'Down' });
     harness.detectChanges();
     expect(buttons()).toHaveLength(1);
-    page.doRefresh(refresher());
+    pullToRefresh(harness.routeNativeElement!);
     http.expectOne(config.getFullResult()).flush(body);
     harness.detectChanges();
     expect(buttons()).toHaveLength(0);

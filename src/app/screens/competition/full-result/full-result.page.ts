@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf } from '../../../../plain/server-values';
@@ -29,16 +28,11 @@ export class FullResultPage {
     this.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.load();
-    event.target.complete();
-  }
-
   ShowCompMatch(id: string, name: string): void {
     this.nav.back('/maintabs/fullresultmatch', id, name);
   }
 
-  private load(): void {
+  protected load(): void {
     this.fetch.member(this.config.getFullResult(), 'results', (results) =>
       this.posts.set(listOf(results)),
     );

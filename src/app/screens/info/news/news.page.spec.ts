@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { AdService } from '../../../core/services/ad.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser } from '../../../core/platform/ports';
@@ -54,9 +54,6 @@ describe('NewsPage', () => {
     return view;
   }
 
-  function refresher(): RefresherCustomEvent {
-    return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
-  }
 
   it('asks for the interstitial before the news is requested, without waiting for it', () => {
     let pendingAtAd = -1;
@@ -179,13 +176,11 @@ describe('NewsPage', () => {
 
   it('pull-down completes at once; an answer without results empties, a failure keeps', () => {
     const { page, el, render } = open([{ Title: 'a' }, { Title: 'b' }]);
-    const event = refresher();
-    page.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalledOnce();
+    expect(pullToRefresh(el).completed).toBe(1);
     http.expectOne(newsUrl).flush('down', { status: 503, statusText: 'Down' });
     render();
     expect(el.querySelectorAll('ion-item')).toHaveLength(2);
-    page.doRefresh(refresher());
+    pullToRefresh(el);
     http.expectOne(newsUrl).flush({});
     render();
     expect(el.querySelectorAll('ion-item')).toHaveLength(0);

@@ -7,7 +7,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { AdService } from '../../../core/services/ad.service';
 import { DataFetch, describeFailure } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -51,11 +50,6 @@ export class NewsPage {
     this.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.load();
-    event.target.complete();
-  }
-
   ShowNews(record: unknown): void {
     const url = fieldText(record, 'Article_Links');
     if (!isWebAddress(url)) {
@@ -84,7 +78,7 @@ export class NewsPage {
     }
   }
 
-  private load(): void {
+  protected load(): void {
     this.fetch.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
   }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -13,7 +12,7 @@ import { RefresherComponent } from '../../../ui/refresher/refresher.component';
   imports: [RefresherComponent, IonContent, MatchCardComponent],
   template: `
     <ion-content>
-      <app-refresher (refresh)="doRefresh($event)" />
+      <app-refresher (refresh)="refreshData()" />
       @for (post of posts(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />
       }
@@ -34,12 +33,7 @@ export class AllmatchPage {
     this.refreshData();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  private refreshData(): void {
+  protected refreshData(): void {
     this.fetch.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
@@ -43,11 +42,6 @@ export class AllmatchbycompPage {
     return this.shownGroup() === position;
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
   ShowAllMatch(): void {
     this.nav.forward('/maintabs/allmatch');
   }
@@ -56,7 +50,7 @@ export class AllmatchbycompPage {
     return listOf(memberOf(group, 'Fixtures'));
   }
 
-  private refreshData(): void {
+  protected refreshData(): void {
     this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
       this.matches.set(listOf(competitions)),
     );

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { GameScorerPage } from './game-scorer.page';
@@ -98,11 +98,9 @@ describe('GameScorerPage', () => {
   });
 
   it('pull-down ends the spinner before the answer arrives', () => {
-    const { page } = create(route);
+    const { el } = create(route);
     http.expectOne(scores + '41/');
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
-    expect(complete).toHaveBeenCalledOnce();
+    expect(pullToRefresh(el).completed).toBe(1);
     expect(http.match(scores + '41/')).toHaveLength(1);
   });
 

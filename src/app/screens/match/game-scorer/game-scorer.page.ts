@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { DataFetch } from '../../../core/data/data-fetch';
@@ -68,11 +67,6 @@ export class GameScorerPage {
       this.Away_Score.set(shownText(memberOf(answer, 'away_score')));
       this.Live_Minute.set(shownText(memberOf(answer, 'live_min')));
     });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
   }
 
   goBack(): void {

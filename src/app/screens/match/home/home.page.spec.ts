@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
@@ -95,11 +95,10 @@ describe('HomePage', () => {
     expect(el.querySelector('.redirect-msg')?.textContent).toBe('Sila muat turun versi baharu');
     expect(el.querySelectorAll('button.download')).toHaveLength(2);
 
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    const pull = pullToRefresh(el);
     await vi.advanceTimersByTimeAsync(45_000);
     http.expectNone(urls.getHomeUrl());
-    expect(complete).toHaveBeenCalledOnce();
+    expect(pull.completed).toBe(1);
 
     page.dloadplaystore();
     page.showstore();
@@ -121,14 +120,13 @@ describe('HomePage', () => {
   });
 
   it('pull-down: ends the spinner before any answer; overlapping answers, the last to arrive wins', async () => {
-    const { page } = create();
+    const { fixture, page } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush(0);
     await settle();
     await vi.advanceTimersByTimeAsync(15_000);
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
-    expect(complete).toHaveBeenCalledOnce();
+    fixture.detectChanges();
+    expect(pullToRefresh(fixture.nativeElement).completed).toBe(1);
     const [timed, pulled] = http.match(urls.getHomeUrl());
     pulled.flush(list('new'));
     timed.flush(list('old'));

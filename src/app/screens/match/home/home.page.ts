@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -74,11 +73,6 @@ export class HomePage {
   refreshData(): void {
     if (this.isRedirect()) return;
     this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
   }
 
   dloadplaystore(): void {
