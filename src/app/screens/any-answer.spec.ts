@@ -513,6 +513,7 @@ describe('any answer from the server', () => {
               const list = http.expectOne(urls.getHomeUrl());
               if (listFirst) list.flush(first);
               http.expectOne(urls.getIsRedirect()).flush(flag);
+              await vi.advanceTimersByTimeAsync(0);
               if (jsonTextForm(flag) === '1') http.expectOne(urls.getRedirectVersion()).flush(versionBody);
               else http.expectNone(urls.getRedirectVersion());
               await vi.advanceTimersByTimeAsync(0);
@@ -571,9 +572,11 @@ describe('any answer from the server', () => {
           const versionBody = asSent(versionSent);
           const result = urls.checkRedirect();
           http.expectOne(urls.getIsRedirect()).flush(flag);
+          await vi.advanceTimersByTimeAsync(0);
           const asked = http.match(urls.getRedirectVersion());
           expect(asked).toHaveLength(jsonTextForm(flag) === '1' ? 1 : 0);
           asked.forEach((request) => request.flush(versionBody));
+          await vi.advanceTimersByTimeAsync(0);
           // Settled by the time the answers are in.
           const outcome = await Promise.race([result, Promise.resolve('pending')]);
           expect(outcome).toBe(redirectOutcome(flag, versionBody));

@@ -9,6 +9,8 @@ import { APP_SETTINGS } from './settings';
 const S = 'http://data.test';
 const IS = S + '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
 const VERSION = S + '/tolvex/Analysis.php?Team=JX&IdType=RedirectVersion';
+/** Lets the test read the answer it was given. */
+const settled = () => new Promise((done) => setTimeout(done));
 
 describe('GlobalVarService', () => {
   let service: GlobalVarService;
@@ -71,6 +73,7 @@ describe('GlobalVarService', () => {
     // The version is asked for only once the switch has been read.
     http.expectNone(VERSION);
     first.flush(isRedirect as object);
+    await settled();
     if (version !== undefined) http.expectOne(VERSION).flush(version as object);
     else http.expectNone(VERSION);
     return result;
@@ -102,21 +105,23 @@ describe('GlobalVarService', () => {
     ['JSON null', () => http.expectOne(IS).flush(null)],
     [
       'a RedirectVersion of JSON null',
-      () => {
+      async () => {
         http.expectOne(IS).flush(1);
+        await settled();
         http.expectOne(VERSION).flush(null);
       },
     ],
     [
       'a failed RedirectVersion',
-      () => {
+      async () => {
         http.expectOne(IS).flush(1);
+        await settled();
         http.expectOne(VERSION).error(new ProgressEvent('error'));
       },
     ],
-  ])('%s gives no outcome', async (_name, answer) => {
+  ])('%s gives no outcome', async (_name, answer: () => void | Promise<void>) => {
     const result = service.checkRedirect();
-    answer();
+    await answer();
     expect(await result).toBe('none');
   });
 });

@@ -27,18 +27,13 @@ export class DataFetch {
   }
 
   /** `apply` receives the whole parsed answer, never null. */
-  json(url: string, apply: (answer: unknown) => void, { log = true }: FetchOptions = {}): void {
-    this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
-      next: (answer) => {
-        if (answer === null) {
-          console.log('GET ' + url + ' answered null');
-          return;
-        }
-        if (log) console.log(answer);
-        guard(url, () => apply(answer));
-      },
-      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
-    });
+  json(url: string, apply: (answer: unknown) => void, options: FetchOptions = {}): void {
+    this.request(url, options, (answer) => guard(url, () => apply(answer)), () => undefined);
+  }
+
+  /** The whole parsed answer, or undefined once the fetch has failed (logged like any other). */
+  answer(url: string, options: FetchOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => this.request(url, options, resolve, () => resolve(undefined)));
   }
 
   /** A plain-text answer, taken whole. */
@@ -46,6 +41,23 @@ export class DataFetch {
     this.http.get(url, { ...PAST_THE_CACHE, responseType: 'text' }).subscribe({
       next: (text) => guard(url, () => apply(text)),
       error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
+    });
+  }
+
+  private request(url: string, { log = true }: FetchOptions, next: (answer: unknown) => void, failed: () => void): void {
+    this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
+      next: (answer) => {
+        if (answer === null) {
+          console.log('GET ' + url + ' answered null');
+          return failed();
+        }
+        if (log) console.log(answer);
+        next(answer);
+      },
+      error: (error: unknown) => {
+        console.log('GET ' + url + ' failed: ' + describeFailure(error));
+        failed();
+      },
     });
   }
 }

@@ -84,6 +84,7 @@ describe('HomePage', () => {
     const { fixture, page } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush(1);
+    await settle();
     http.expectOne(urls.getRedirectVersion()).flush(500);
     await settle();
     http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
@@ -113,6 +114,7 @@ describe('HomePage', () => {
     http.expectOne(urls.getHomeUrl()).flush(list('2'));
     expect(shown(page)).toEqual(['2']);
     test.flush(1);
+    await settle();
     http.expectOne(urls.getRedirectVersion()).flush(600);
     await settle();
     expect(page.isShowRedirect()).toBe(true);
@@ -170,6 +172,7 @@ describe('HomePage', () => {
       const { fixture } = create();
       http.expectOne(urls.getHomeUrl()).flush(list('1'));
       http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
+      await settle();
       if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
       await drawn(fixture);
       expect(paint()).toBeNull();
