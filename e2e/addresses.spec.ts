@@ -23,7 +23,6 @@ const REFUSED: readonly (readonly [string, string])[] = [
 const ADDRESSES = [...REFUSED.map(([, address]) => address), SAFE];
 
 const refusedLink = (address: string) => 'Refused to open address: ' + JSON.stringify(address);
-const refusedArticle = (address: string) => 'Refused to open article: ' + JSON.stringify(address);
 
 interface Watch {
   popups: Page[];
@@ -156,7 +155,7 @@ test.describe('addresses from the server: only plain http(s) is opened, followed
       ADDRESSES.map((address) => (address === SAFE ? SAFE : null)),
     );
     for (const [i, address] of ADDRESSES.entries()) {
-      await tap(page, items.nth(i).getByRole('button', { name: 'Baca' }), address, refusedArticle(address), logs);
+      await tap(page, items.nth(i).getByRole('button', { name: 'Baca' }), address, refusedLink(address), logs);
       await tap(page, sources.nth(i), address, null, logs);
     }
     expect(seen.popups).toHaveLength(2);

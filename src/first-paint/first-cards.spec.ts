@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
-import { AlertBox, SystemBrowser } from '../app/core/platform/ports';
+import { AlertBox, InAppBrowser, SystemBrowser } from '../app/core/platform/ports';
 import { routes } from '../app/app.routes';
 import { homeScreen } from './first-cards';
 
@@ -72,6 +72,7 @@ describe('the page-drawn first screen', () => {
         provideHttpClientTesting(),
         { provide: AlertBox, useValue: { show: vi.fn() } },
         { provide: SystemBrowser, useValue: { open: vi.fn() } },
+        { provide: InAppBrowser, useValue: { open: vi.fn() } },
       ],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

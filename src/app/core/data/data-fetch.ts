@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { failureText } from '../../../plain/failure-text';
 import { memberOf } from '../../../plain/server-values';
 
 export interface FetchOptions {
@@ -40,7 +41,7 @@ export class DataFetch {
   text(url: string, apply: (text: string) => void): void {
     this.http.get(url, { ...PAST_THE_CACHE, responseType: 'text' }).subscribe({
       next: (text) => guard(url, () => apply(text)),
-      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
+      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + failureText(error)),
     });
   }
 
@@ -55,24 +56,17 @@ export class DataFetch {
         next(answer);
       },
       error: (error: unknown) => {
-        console.log('GET ' + url + ' failed: ' + describeFailure(error));
+        console.log('GET ' + url + ' failed: ' + failureText(error));
         failed();
       },
     });
   }
 }
 
-/** A short, loggable description of a failure (never the whole error object). */
-export function describeFailure(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 function guard(url: string, apply: () => void): void {
   try {
     apply();
   } catch (error) {
-    console.log('Answer of ' + url + ' not applied: ' + describeFailure(error));
+    console.log('Answer of ' + url + ' not applied: ' + failureText(error));
   }
 }

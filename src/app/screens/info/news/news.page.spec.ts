@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { AdService } from '../../../core/services/ad.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { InAppBrowser } from '../../../core/platform/ports';
+import { InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { NewsPage } from './news.page';
 
 describe('NewsPage', () => {
@@ -29,6 +29,7 @@ describe('NewsPage', () => {
         provideRouter([]),
         { provide: AdService, useValue: ad },
         { provide: InAppBrowser, useValue: browser },
+        { provide: SystemBrowser, useValue: { open: vi.fn() } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

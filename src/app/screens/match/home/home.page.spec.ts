@@ -5,7 +5,7 @@ import { provideRouter } from '@angular/router';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
+import { AlertBox, InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { HomePage } from './home.page';
@@ -30,6 +30,7 @@ describe('HomePage', () => {
         },
         { provide: AlertBox, useValue: { show: vi.fn() } },
         { provide: SystemBrowser, useValue: browser },
+        { provide: InAppBrowser, useValue: { open: vi.fn() } },
       ],
     });
     http = TestBed.inject(HttpTestingController);
