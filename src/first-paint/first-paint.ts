@@ -3,6 +3,7 @@
 // from them when the app would show it, and then starts the app, which draws the same screen
 // below and takes this one away (endFirstPaint).
 import { FIRST_PAINT_ID } from '../plain/first-paint-overlay';
+import { isNativeRuntime } from '../plain/native-runtime';
 import { jsonTextForm } from '../plain/redirect-rules';
 import { listOf, memberOf } from '../plain/server-values';
 import { answerOf, startForTheApp } from './early-answers';
@@ -66,12 +67,10 @@ function onceOnScreen(then: () => void): void {
   }).observe({ type: 'paint', buffered: true });
 }
 
-type CapacitorWindow = Window & { Capacitor?: { isNativePlatform?: () => boolean } };
-
 // In the phone apps the splash screen stays up until the app itself has started: a page-drawn
 // screen would not be seen there and would only hold the app back. The answers are still asked
 // for at once.
-const inPhoneApp = (window as CapacitorWindow).Capacitor?.isNativePlatform?.() === true;
+const inPhoneApp = isNativeRuntime();
 
 if (HOME_PATHS.has(location.pathname)) {
   const [list, isRedirect] = FIRST_SCREEN_REQUESTS;

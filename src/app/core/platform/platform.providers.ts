@@ -34,6 +34,7 @@ import { WebStatusBar } from './status-bar.web';
 import { NativeSystemBrowser } from './system-browser.native';
 import { WebSystemBrowser } from './system-browser.web';
 import { WebTestHook } from './web-test-hook';
+import { isNativeRuntime } from '../../../plain/native-runtime';
 
 // The native adapters import their plugins only when first called, so no plugin is in the start bundle.
 const NATIVE_ADAPTERS: Provider[] = [
@@ -61,8 +62,6 @@ const WEB_ADAPTERS: Provider[] = [
 
 /** Chooses the adapters of the platform ports, once, at start. */
 export function providePlatform(): EnvironmentProviders {
-  // The phone's runtime puts its bridge on the window before the app loads; reading it here
-  // keeps @capacitor/core out of the first bundle.
   const native = isNativeRuntime();
   return makeEnvironmentProviders([
     { provide: AlertBox, useClass: IonicAlertBox },
@@ -70,9 +69,4 @@ export function providePlatform(): EnvironmentProviders {
     // Browser tests may reach for window.kelvaroTest before any adapter has been asked for.
     ...(native ? [] : [provideEnvironmentInitializer(() => inject(WebTestHook))]),
   ]);
-}
-
-function isNativeRuntime(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }
