@@ -1,9 +1,11 @@
 // npm start: the data server and the app's dev server together; Ctrl-C stops both.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
 const overrides = settingsOrExit();
-const dataPort = process.env['PORT'] ?? '8787';
+// The data server listens where the development build looks for it.
+const dataPort = process.env['PORT'] ?? new URL(DEV_SETTINGS.serverUrl).port;
 // Each child leads a process group of its own, so stopping it stops what it started too.
 const children: ChildProcess[] = [
   spawn(process.execPath, ['server/main.ts'], {
