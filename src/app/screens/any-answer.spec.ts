@@ -170,7 +170,7 @@ interface Screen {
   readonly params?: fc.Arbitrary<Record<string, string>>;
   readonly url: (urls: GlobalVarService, params: Record<string, string>) => string;
   /** What a user does before looking (opens a group). */
-  readonly prepare?: (page: unknown) => void;
+  readonly prepare?: (el: HTMLElement) => void;
   readonly shown: (el: HTMLElement) => unknown;
   /** What must show for the last answer that was not JSON null (undefined: none yet). */
   readonly expected: (answer: unknown, params: Record<string, string>) => unknown;
@@ -200,7 +200,9 @@ const SCREENS: Screen[] = [
       ),
     },
     url: (urls) => urls.getAllMatch(),
-    prepare: (page) => (page as AllmatchbycompPage).shownGroup.set(0),
+    prepare: (el) => {
+      if (el.querySelector('.group.active') === null) el.querySelector<HTMLElement>('.group button')?.click();
+    },
     shown: (el) => ({ groups: el.querySelectorAll('.group').length, cards: shownCards(el) }),
     expected: (answer) => {
       const groups = entries(member(answer, 'Competitions'));
@@ -455,7 +457,8 @@ describe('any answer from the server', () => {
                 const body = asSent(sent);
                 http.expectOne(screen.url(urls, params)).flush(body);
                 if (body !== null) last = body;
-                screen.prepare?.(fixture.componentInstance);
+                fixture.detectChanges();
+                screen.prepare?.(el);
                 fixture.detectChanges();
                 await vi.advanceTimersByTimeAsync(0);
                 expect(el.querySelector('ion-content')).not.toBeNull();
@@ -503,7 +506,6 @@ describe('any answer from the server', () => {
             platform.calls.length = 0;
             log.mockClear();
             const fixture = TestBed.createComponent(HomePage);
-            const page = fixture.componentInstance;
             const el = fixture.nativeElement as HTMLElement;
             const [first, ...later] = answers.map(asSent);
             const flag = asSent(isSent);
@@ -523,8 +525,9 @@ describe('any answer from the server', () => {
               }
               if (!listFirst) list.flush(first);
               let shown: unknown = outcome === 'off' ? first : undefined;
+              fixture.detectChanges();
               for (const body of later) {
-                page.refreshData();
+                pullToRefresh(el);
                 if (outcome === 'on') {
                   http.expectNone(urls.getHomeUrl());
                   continue;
@@ -535,7 +538,7 @@ describe('any answer from the server', () => {
               fixture.detectChanges();
               http.verify();
 
-              expect(page.isShowRedirect()).toBe(outcome === 'on');
+              expect(el.querySelector('.new-version') !== null).toBe(outcome === 'on');
               expect(shownCards(el)).toEqual(outcome === 'on' ? [] : expectedCards(member(shown, 'results')));
               expect(el.querySelector('.redirect-msg')?.textContent).toBe(outcome === 'on' ? message : undefined);
               if (outcome === 'on') {

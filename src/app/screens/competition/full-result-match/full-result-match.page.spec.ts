@@ -123,7 +123,7 @@ describe('FullResultMatchPage', () => {
     ['null Rounds', { Rounds: null }],
   ])('empties the rounds on %s, keeping button and title', (_, body) => {
     answer(oneMatch({ Home_Team: 'JX' }));
-    fixture.componentInstance.refreshData();
+    pullToRefresh(el());
     answer(body);
     expect(el().querySelector('table')).toBeNull();
     expect(el().querySelector('button')).not.toBeNull();
@@ -132,7 +132,7 @@ describe('FullResultMatchPage', () => {
 
   it('keeps what it showed when a fetch fails', () => {
     answer(oneMatch({ Home_Team: 'JX' }));
-    fixture.componentInstance.refreshData();
+    pullToRefresh(el());
     http.expectOne(url).error(new ProgressEvent('offline'));
     fixture.detectChanges();
     expect(cell(1).textContent).toBe('JX');

@@ -79,9 +79,9 @@ describe('FullResultPage', () => {
     await harness.fixture.whenStable();
     expect(back).toHaveBeenCalledOnce();
     expect(TestBed.inject(Router).url).toBe(path);
-    const match = harness.routeDebugElement!.componentInstance as FullResultMatchPage;
     const id = Comp_ID === undefined ? '' : String(Comp_ID);
-    expect([match.Comp_ID, match.Comp_Name]).toEqual([id, Comp_Name]);
+    harness.detectChanges();
+    expect(harness.routeNativeElement!.querySelector('.comp-title')?.textContent).toBe(Comp_Name);
     http.expectOne(config.getFulLResultMatch() + '/' + idSegment(id) + '/').flush({ Rounds: [] });
   });
 
@@ -123,8 +123,12 @@ describe('FullResultPage navigation failure', () => {
         { provide: NavController, useValue: { navigateBack } },
       ],
     });
-    const page = TestBed.createComponent(FullResultPage).componentInstance;
-    page.ShowCompMatch('12', 'Piala Z');
+    const fixture = TestBed.createComponent(FullResultPage);
+    TestBed.inject(HttpTestingController)
+      .expectOne(TestBed.inject(GlobalVarService).getFullResult())
+      .flush({ results: [{ Comp_ID: 12, Comp_Name: 'Piala Z' }] });
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     expect(navigateBack).toHaveBeenCalledWith(['/maintabs/fullresultmatch', '12', 'Piala Z']);
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused'));
     vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataFetch } from '../../../core/data/data-fetch';
@@ -19,22 +19,23 @@ export class FullResultPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
+  private readonly results = signal<readonly unknown[]>([]);
 
-  readonly posts = signal<readonly unknown[]>([]);
-
-  protected readonly fieldText = fieldText;
+  protected readonly competitions = computed(() =>
+    this.results().map((result) => ({ id: fieldText(result, 'Comp_ID'), name: fieldText(result, 'Comp_Name') })),
+  );
 
   constructor() {
     this.load();
   }
 
-  ShowCompMatch(id: string, name: string): void {
+  protected ShowCompMatch(id: string, name: string): void {
     this.nav.back('/maintabs/fullresultmatch', id, name);
   }
 
   protected load(): void {
     this.fetch.member(this.config.getFullResult(), 'results', (results) =>
-      this.posts.set(listOf(results)),
+      this.results.set(listOf(results)),
     );
   }
 }

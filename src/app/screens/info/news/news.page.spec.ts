@@ -176,7 +176,7 @@ describe('NewsPage', () => {
   });
 
   it('pull-down completes at once; an answer without results empties, a failure keeps', () => {
-    const { page, el, render } = open([{ Title: 'a' }, { Title: 'b' }]);
+    const { el, render } = open([{ Title: 'a' }, { Title: 'b' }]);
     expect(pullToRefresh(el).completed).toBe(1);
     http.expectOne(newsUrl).flush('down', { status: 503, statusText: 'Down' });
     render();
@@ -185,6 +185,5 @@ describe('NewsPage', () => {
     http.expectOne(newsUrl).flush({});
     render();
     expect(el.querySelectorAll('ion-item')).toHaveLength(0);
-    expect(page.posts()).toEqual([]);
   });
 });

@@ -40,8 +40,7 @@ export class NewsPage {
   private readonly config = inject(GlobalVarService);
   private readonly links = inject(LinkOpener);
   private readonly sanitizer = inject(DomSanitizer);
-
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly posts = signal<readonly unknown[]>([]);
 
   protected readonly articles = computed(() => this.posts().map((record) => toArticle(record, this.titleMarkup(record))));
 
@@ -51,7 +50,7 @@ export class NewsPage {
     this.load();
   }
 
-  ShowNews(record: unknown): void {
+  protected ShowNews(record: unknown): void {
     this.links.openInApp(fieldText(record, 'Article_Links'));
   }
 

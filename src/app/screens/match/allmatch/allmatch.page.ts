@@ -24,8 +24,7 @@ import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 export class AllmatchPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
-
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly posts = signal<readonly unknown[]>([]);
 
   protected readonly matchKey = matchKey;
 

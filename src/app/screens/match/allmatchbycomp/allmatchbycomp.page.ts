@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
@@ -23,36 +23,37 @@ export class AllmatchbycompPage {
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
 
-  readonly matches = signal<readonly unknown[]>([]);
+  private readonly competitions = signal<readonly unknown[]>([]);
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
-  readonly shownGroup = signal<number | null>(null);
+  private readonly shownGroup = signal<number | null>(null);
 
-  protected readonly fieldText = fieldText;
+  protected readonly groups = computed(() =>
+    this.competitions().map((group) => ({
+      name: fieldText(group, 'Comp_Name'),
+      fixtures: listOf(memberOf(group, 'Fixtures')),
+    })),
+  );
   protected readonly matchKey = matchKey;
 
   constructor() {
     this.refreshData();
   }
 
-  toggleGroup(position: number): void {
+  protected toggleGroup(position: number): void {
     this.shownGroup.update((shown) => toggledGroup(shown, position));
   }
 
-  isGroupShown(position: number): boolean {
+  protected isGroupShown(position: number): boolean {
     return this.shownGroup() === position;
   }
 
-  ShowAllMatch(): void {
+  protected ShowAllMatch(): void {
     this.nav.forward('/maintabs/allmatch');
-  }
-
-  protected fixturesOf(group: unknown): readonly unknown[] {
-    return listOf(memberOf(group, 'Fixtures'));
   }
 
   protected refreshData(): void {
     this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
-      this.matches.set(listOf(competitions)),
+      this.competitions.set(listOf(competitions)),
     );
   }
 }

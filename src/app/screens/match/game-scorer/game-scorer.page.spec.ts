@@ -50,7 +50,7 @@ describe('GameScorerPage', () => {
   };
 
   it('shows the route scores and an empty minute first, then each answer whole; refetches every 15 s until destroyed', async () => {
-    const { fixture, page, el } = create(route);
+    const { fixture, el } = create(route);
     fixture.detectChanges();
     expect(el.querySelector('.smallBlue')?.textContent).toBe(' Liga : 12/12/2026 ');
     expect(el.querySelector('.minut')?.textContent).toBe('  ');
@@ -81,16 +81,16 @@ describe('GameScorerPage', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     http.expectOne(scores + '41/').flush({ home_scorer: null, live_min: 'Tamat' });
     fixture.detectChanges();
-    expect(page.home_scores()).toEqual([]);
-    expect(page.away_scores()).toEqual([]);
-    expect(page.Home_Score()).toBe('');
+    expect(el.querySelectorAll('.home-list .name, .away-list .name')).toHaveLength(0);
+    expect([...el.querySelectorAll('.score')].map((s) => s.getAttribute('aria-label'))).toEqual(['', '']);
     expect(el.querySelectorAll('img.digit')).toHaveLength(0);
     expect(el.querySelector('.minut')?.textContent).toBe(' Tamat ');
 
     // A failed fetch keeps what is shown.
     await vi.advanceTimersByTimeAsync(15_000);
     http.expectOne(scores + '41/').flush('', { status: 500, statusText: 'Error' });
-    expect(page.Live_Minute()).toBe('Tamat');
+    fixture.detectChanges();
+    expect(el.querySelector('.minut')?.textContent).toBe(' Tamat ');
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -122,8 +122,9 @@ describe('GameScorerPage', () => {
     ['constructor', null],
     ['', null],
   ])('Kembali from %j goes back to %j', (comeFrom, destination) => {
-    const { page } = create({ ...route, ComeFrom: comeFrom });
-    page.goBack();
+    const { fixture, el } = create({ ...route, ComeFrom: comeFrom });
+    fixture.detectChanges();
+    el.querySelector<HTMLButtonElement>('.back button')!.click();
     expect(nav.navigateBack.mock.calls).toEqual(destination === null ? [] : [[destination]]);
   });
 });

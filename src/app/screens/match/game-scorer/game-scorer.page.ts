@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
@@ -31,7 +31,10 @@ export class GameScorerPage {
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  private readonly home_scores = signal<readonly unknown[]>([]);
+  private readonly away_scores = signal<readonly unknown[]>([]);
 
+  // The route's values, exactly as the card sent them.
   readonly comefrom = this.param('ComeFrom');
   readonly SysId = this.param('SysId');
   readonly Home_Flag = this.param('Home_Flag');
@@ -43,11 +46,10 @@ export class GameScorerPage {
   readonly Match_Type = this.param('Match_Type');
   readonly Match_Date = this.param('Match_Date');
   readonly Match_Desc = this.param('Match_Desc');
-  readonly Live_Minute = signal('');
-  readonly home_scores = signal<readonly unknown[]>([]);
-  readonly away_scores = signal<readonly unknown[]>([]);
 
-  protected readonly fieldText = fieldText;
+  protected readonly Live_Minute = signal('');
+  protected readonly homeScorers = computed(() => this.home_scores().map(scorerLine));
+  protected readonly awayScorers = computed(() => this.away_scores().map(scorerLine));
   protected readonly homeFlag = webAddressOrNull(this.Home_URL);
   protected readonly awayFlag = webAddressOrNull(this.Away_URL);
 
@@ -57,7 +59,7 @@ export class GameScorerPage {
     inject(DestroyRef).onDestroy(() => clearInterval(timer));
   }
 
-  refreshData(): void {
+  protected refreshData(): void {
     const id = idSegment(this.SysId);
     if (id === null) return console.log('No scores address for match ' + JSON.stringify(this.SysId));
     this.fetch.json(this.config.getScorer() + id + '/', (answer) => {
@@ -69,7 +71,7 @@ export class GameScorerPage {
     });
   }
 
-  goBack(): void {
+  protected goBack(): void {
     const destination = Object.hasOwn(BACK_TO, this.comefrom) ? BACK_TO[this.comefrom] : null;
     if (destination === null) return;
     this.nav.back(destination);
@@ -78,4 +80,9 @@ export class GameScorerPage {
   private param(name: string): string {
     return decodeRouteValue(this.params.get(name));
   }
+}
+
+/** A scorer as the list shows them: the name, then the minute. */
+function scorerLine(scorer: unknown): string {
+  return fieldText(scorer, 'Scorer_Name') + ' ' + fieldText(scorer, 'Minit');
 }

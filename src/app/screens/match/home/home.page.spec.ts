@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
@@ -8,6 +9,8 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { AlertBox, InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
+import { fieldText } from '../../../../plain/server-values';
+import { MatchCardComponent } from '../match-card/match-card.component';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -42,11 +45,20 @@ describe('HomePage', () => {
   });
 
   const list = (...ids: string[]) => ({ results: ids.map((SysId) => ({ SysId })) });
-  const shown = (page: HomePage) => page.posts().map((p) => (p as { SysId: string }).SysId);
+  /** The records of the cards on the screen, by their SysId. */
+  function shown(fixture: ComponentFixture<HomePage>): string[] {
+    fixture.detectChanges();
+    const cards = fixture.debugElement.queryAll(By.directive(MatchCardComponent));
+    return cards.map((card) => fieldText((card.componentInstance as MatchCardComponent).record(), 'SysId'));
+  }
+  const newVersionShown = (fixture: ComponentFixture<HomePage>) => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('.new-version') !== null;
+  };
 
   function create() {
     const fixture = TestBed.createComponent(HomePage);
-    return { fixture, page: fixture.componentInstance };
+    return { fixture };
   }
 
   async function settle() {
@@ -58,31 +70,31 @@ describe('HomePage', () => {
     const [home] = http.match(urls.getHomeUrl());
     http.expectOne(urls.getIsRedirect()).flush(0);
     await settle();
-    expect(shown(a.page)).toEqual([]);
+    expect(shown(a.fixture)).toEqual([]);
     home.flush(list('1', '2'));
-    expect(shown(a.page)).toEqual(['1', '2']);
+    expect(shown(a.fixture)).toEqual(['1', '2']);
 
     const b = create();
     http.expectOne(urls.getHomeUrl()).flush(list('3'));
-    expect(shown(b.page)).toEqual([]);
+    expect(shown(b.fixture)).toEqual([]);
     http.expectOne(urls.getIsRedirect()).flush(0);
     await settle();
-    expect(shown(b.page)).toEqual(['3']);
+    expect(shown(b.fixture)).toEqual(['3']);
   });
 
   it('without an outcome the held list is not shown; the first timed refresh shows the list', async () => {
-    const { page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush('', { status: 500, statusText: 'Error' });
     await settle();
-    expect(shown(page)).toEqual([]);
+    expect(shown(fixture)).toEqual([]);
     await vi.advanceTimersByTimeAsync(15_000);
     http.expectOne(urls.getHomeUrl()).flush(list('1', '9'));
-    expect(shown(page)).toEqual(['1', '9']);
+    expect(shown(fixture)).toEqual(['1', '9']);
   });
 
   it('new-version mode: message and link fetched, no cards, refreshes fetch nothing, the spinner ends', async () => {
-    const { fixture, page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush(1);
     await settle();
@@ -91,8 +103,8 @@ describe('HomePage', () => {
     http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
     http.expectOne(urls.getRedirectMsg()).flush('Sila muat turun versi baharu');
     fixture.detectChanges();
-    expect(page.isShowRedirect()).toBe(true);
-    expect(shown(page)).toEqual([]);
+    expect(newVersionShown(fixture)).toBe(true);
+    expect(shown(fixture)).toEqual([]);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.redirect-msg')?.textContent).toBe('Sila muat turun versi baharu');
     expect(el.querySelectorAll('button.download')).toHaveLength(2);
@@ -102,28 +114,28 @@ describe('HomePage', () => {
     http.expectNone(urls.getHomeUrl());
     expect(pull.completed).toBe(1);
 
-    page.dloadplaystore();
-    page.showstore();
+    el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
+    el.querySelector<HTMLButtonElement>('.store button')!.click();
     expect(browser.open.mock.calls).toEqual([['https://play.example/new'], ['https://play.example/app']]);
   });
 
   it('a test slower than the first refresh: the refreshed list stays above the new-version block', async () => {
-    const { page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     const test = http.expectOne(urls.getIsRedirect());
     await vi.advanceTimersByTimeAsync(15_000);
     http.expectOne(urls.getHomeUrl()).flush(list('2'));
-    expect(shown(page)).toEqual(['2']);
+    expect(shown(fixture)).toEqual(['2']);
     test.flush(1);
     await settle();
     http.expectOne(urls.getRedirectVersion()).flush(600);
     await settle();
-    expect(page.isShowRedirect()).toBe(true);
-    expect(shown(page)).toEqual(['2']);
+    expect(newVersionShown(fixture)).toBe(true);
+    expect(shown(fixture)).toEqual(['2']);
   });
 
   it('pull-down: ends the spinner before any answer; overlapping answers, the last to arrive wins', async () => {
-    const { fixture, page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush(0);
     await settle();
@@ -133,11 +145,11 @@ describe('HomePage', () => {
     const [timed, pulled] = http.match(urls.getHomeUrl());
     pulled.flush(list('new'));
     timed.flush(list('old'));
-    expect(shown(page)).toEqual(['old']);
+    expect(shown(fixture)).toEqual(['old']);
     // An answer without the list empties it; a failed one keeps it.
-    page.refreshData();
+    pullToRefresh(fixture.nativeElement);
     http.expectOne(urls.getHomeUrl()).flush({});
-    expect(shown(page)).toEqual([]);
+    expect(shown(fixture)).toEqual([]);
   });
 
   describe('with the page-drawn first screen above it', () => {

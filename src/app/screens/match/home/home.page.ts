@@ -34,15 +34,14 @@ export class HomePage {
   private readonly storeurl = inject(APP_SETTINGS).storeurl;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
-
-  readonly isRedirect = signal(false);
-  readonly posts = signal<readonly unknown[]>([]);
-  readonly redirectto = signal('');
-  readonly redirectmsg = signal('');
+  private readonly isRedirect = signal(false);
+  private readonly redirectto = signal('');
   /** The creation list, held until the new-version test has come out off. */
   private tmpposts: readonly unknown[] | null = null;
   private testOff = false;
 
+  protected readonly posts = signal<readonly unknown[]>([]);
+  protected readonly redirectmsg = signal('');
   protected readonly matchKey = matchKey;
 
   constructor() {
@@ -66,20 +65,20 @@ export class HomePage {
     });
   }
 
-  isShowRedirect(): boolean {
+  protected isShowRedirect(): boolean {
     return this.isRedirect();
   }
 
-  refreshData(): void {
+  protected refreshData(): void {
     if (this.isRedirect()) return;
     this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
   }
 
-  dloadplaystore(): void {
+  protected dloadplaystore(): void {
     this.links.openInSystemBrowser(this.redirectto());
   }
 
-  showstore(): void {
+  protected showstore(): void {
     this.links.openInSystemBrowser(this.storeurl);
   }
 
