@@ -153,7 +153,8 @@ test.describe('the first paint, before the app has booted', () => {
   test('another first address starts the app at once and asks for no home answers', async ({ page, control }) => {
     await page.goto('/maintabs/tab3');
     await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
-    await page.waitForTimeout(300);
+    // Drawn from its own answer: the page and the app have asked all they will at start.
+    await expect(page.locator('app-root app-comp-table tr').first()).toBeVisible();
     expect(await control.requests(LIST)).toBe(0);
     await expect(firstPaint(page)).toHaveCount(0);
   });
