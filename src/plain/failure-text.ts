@@ -6,12 +6,7 @@
 export function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
   if (failure instanceof Error) return failure.message;
-  if (
-    typeof failure === 'object' &&
-    failure !== null &&
-    'message' in failure &&
-    typeof failure.message === 'string'
-  ) {
+  if (typeof failure === 'object' && failure !== null && 'message' in failure && typeof failure.message === 'string') {
     return failure.message;
   }
   return String(failure);

@@ -5,6 +5,7 @@ import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { CompTablePage } from './comp-table.page';
+import { describeAnyAnswer, fields, groupOf } from '../../testing/any-answer';
 
 describe('CompTablePage', () => {
   let fixture: ComponentFixture<CompTablePage>;
@@ -32,8 +33,7 @@ describe('CompTablePage', () => {
 
   const el = (): HTMLElement => fixture.nativeElement;
   const rows = (): HTMLTableRowElement[] => Array.from(el().querySelectorAll('tr'));
-  const cells = (row = 0): string[] =>
-    Array.from(rows()[row].querySelectorAll('td'), (td) => td.textContent ?? '');
+  const cells = (row = 0): string[] => Array.from(rows()[row].querySelectorAll('td'), (td) => td.textContent ?? '');
 
   function answer(body: object | null): void {
     http.expectOne(url).flush(body);
@@ -45,9 +45,7 @@ describe('CompTablePage', () => {
   });
 
   it('shows only the refresher before the first answer', () => {
-    expect(el().querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe(
-      'Kemaskini',
-    );
+    expect(el().querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe('Kemaskini');
     expect(el().querySelector('ion-content')?.children).toHaveLength(1);
     answer(withRows({}));
   });
@@ -167,4 +165,28 @@ describe('CompTablePage', () => {
     const outer = getComputedStyle(cell);
     expect([outer.height, outer.verticalAlign, outer.textAlign]).toEqual(['24px', 'top', 'left']);
   });
+});
+
+describeAnyAnswer('CompTablePage', {
+  component: CompTablePage,
+  members: {
+    Competitions: groupOf(
+      'Comp_Name',
+      'Competitor',
+      fields(
+        'Class',
+        'Position',
+        'Logo',
+        'Team',
+        'Played',
+        'Win',
+        'Draw',
+        'Lost',
+        'Goal_For',
+        'Goal_Agaisnt',
+        'Points',
+      ),
+    ),
+  },
+  url: (urls) => urls.getCompTable(),
 });

@@ -7,6 +7,9 @@ import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from './full-result-match.page';
+import * as fc from 'fast-check';
+import { describeAnyAnswer, fields, groupOf } from '../../testing/any-answer';
+import { idSegment } from '../../../../plain/server-paths';
 
 describe('FullResultMatchPage', () => {
   let fixture: ComponentFixture<FullResultMatchPage>;
@@ -167,4 +170,20 @@ describe('FullResultMatchPage', () => {
     el().querySelector('button')!.click();
     expect(navigateBack).toHaveBeenCalledWith('/maintabs/tab4');
   });
+});
+
+// "." and ".." can't be sent in an address at all; the tests above cover them.
+const addressableId = fc.string().filter((id) => idSegment(id) !== null);
+
+describeAnyAnswer('FullResultMatchPage', {
+  component: FullResultMatchPage,
+  members: {
+    Rounds: groupOf(
+      'Match_Round',
+      'Matches',
+      fields('match_date', 'Home_class', 'Home_Team', 'Home_Score', 'Away_Score', 'Away_class', 'Away_Team'),
+    ),
+  },
+  route: fc.record({ CompID: addressableId, CompName: fc.string() }),
+  url: (urls, route) => urls.getFulLResultMatch() + '/' + idSegment(route['CompID']) + '/',
 });

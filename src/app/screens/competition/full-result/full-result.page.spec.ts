@@ -10,9 +10,9 @@ import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
 import { FullResultPage } from './full-result.page';
 import { idSegment } from '../../../../plain/server-paths';
+import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
-
 
 describe('FullResultPage', () => {
   let http: HttpTestingController;
@@ -47,8 +47,7 @@ describe('FullResultPage', () => {
     const page = await harness.navigateByUrl('/maintabs/tab4', FullResultPage);
     http.expectOne(config.getFullResult()).flush({ results });
     harness.detectChanges();
-    const buttons = (): HTMLButtonElement[] =>
-      Array.from(harness.routeNativeElement!.querySelectorAll('button'));
+    const buttons = (): HTMLButtonElement[] => Array.from(harness.routeNativeElement!.querySelectorAll('button'));
     return { harness, page, buttons };
   }
 
@@ -133,4 +132,10 @@ describe('FullResultPage navigation failure', () => {
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused'));
     vi.restoreAllMocks();
   });
+});
+
+describeAnyAnswer('FullResultPage', {
+  component: FullResultPage,
+  members: { results: listOfShape(fields('Comp_ID', 'Comp_Name')) },
+  url: (urls) => urls.getFullResult(),
 });

@@ -8,6 +8,7 @@ import { AdService } from '../../../core/services/ad.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { NewsPage } from './news.page';
+import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';
 
 describe('NewsPage', () => {
   let http: HttpTestingController;
@@ -55,7 +56,6 @@ describe('NewsPage', () => {
     return view;
   }
 
-
   it('asks for the interstitial before the news is requested, without waiting for it', () => {
     let pendingAtAd = -1;
     ad.InterstitialAd.mockImplementation(() => (pendingAtAd = http.match(() => true).length));
@@ -92,24 +92,16 @@ describe('NewsPage', () => {
 
   it.each<[string, string, (tajuk: HTMLElement) => void]>([
     ['<b>JX</b> menang', 'JX menang', (t) => expect(t.querySelector('b')?.textContent).toBe('JX')],
-    [
-      '<script>alert(1)</script>Berita',
-      'Berita',
-      (t) => expect(t.querySelector('script')).toBeNull(),
-    ],
-    [
-      '<img src=x onerror="alert(1)">Teks',
-      'Teks',
-      (t) => expect(t.innerHTML).not.toMatch(/\son\w+=/i),
-    ],
+    ['<script>alert(1)</script>Berita', 'Berita', (t) => expect(t.querySelector('script')).toBeNull()],
+    ['<img src=x onerror="alert(1)">Teks', 'Teks', (t) => expect(t.innerHTML).not.toMatch(/\son\w+=/i)],
     ['Arsenal &amp; JX', 'Arsenal & JX', () => undefined],
   ])('title %j is shown as sanitised markup', (Title, text, check) => {
     const { el } = open([{ Title }]);
     const tajuk = el.querySelector<HTMLElement>('.tajuk')!;
     expect(tajuk.textContent).toBe(text);
-    expect(
-      Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()),
-    ).not.toContainEqual(expect.stringMatching(/^on/i));
+    expect(Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames())).not.toContainEqual(
+      expect.stringMatching(/^on/i),
+    );
     check(tajuk);
   });
 
@@ -149,20 +141,11 @@ describe('NewsPage', () => {
       { Source: 'D' },
     ]);
     const links = Array.from(el.querySelectorAll('.highlight a'));
-    expect(links.map((a) => a.getAttribute('href'))).toEqual([
-      'https://a.example/berita',
-      null,
-      null,
-      null,
-    ]);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://a.example/berita', null, null, null]);
     expect(links.every((a) => a.getAttribute('target') === '_blank')).toBe(true);
     expect(links.every((a) => a.getAttribute('rel') === 'noopener noreferrer')).toBe(true);
-    const refusals = log.mock.calls.filter((call: unknown[]) =>
-      String(call[0]).startsWith('Refused source links'),
-    );
-    expect(refusals).toEqual([
-      ['Refused source links: ["javascript:alert(1)","data:text/html,x"]'],
-    ]);
+    const refusals = log.mock.calls.filter((call: unknown[]) => String(call[0]).startsWith('Refused source links'));
+    expect(refusals).toEqual([['Refused source links: ["javascript:alert(1)","data:text/html,x"]']]);
   });
 
   it.each<[unknown, string[][]]>([
@@ -186,4 +169,20 @@ describe('NewsPage', () => {
     render();
     expect(el.querySelectorAll('ion-item')).toHaveLength(0);
   });
+});
+
+describeAnyAnswer('NewsPage', {
+  component: NewsPage,
+  members: {
+    results: listOfShape(fields('Local_Image_Link', 'Title', 'Article_Date', 'Article_Links', 'Source', 'Source_Link')),
+  },
+  url: (urls) => urls.getNews(),
+  // Markup in a title is the server's to send; what must never come through is script.
+  holds: (screen) => {
+    expect(screen.querySelectorAll('.tajuk script')).toHaveLength(0);
+    const handlers = [...screen.querySelectorAll('.tajuk *')].flatMap((el) =>
+      el.getAttributeNames().filter((n) => /^on/i.test(n)),
+    );
+    expect(handlers).toEqual([]);
+  },
 });

@@ -6,6 +6,10 @@ import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { GameScorerPage } from './game-scorer.page';
+import * as fc from 'fast-check';
+import { describeAnyAnswer, fieldValue, fields, listOfShape } from '../../testing/any-answer';
+import { idSegment } from '../../../../plain/server-paths';
+import { SCORER_ROUTE_FIELDS } from '../../../../plain/match-record';
 
 describe('GameScorerPage', () => {
   let http: HttpTestingController;
@@ -127,4 +131,28 @@ describe('GameScorerPage', () => {
     el.querySelector<HTMLButtonElement>('.back button')!.click();
     expect(nav.navigateBack.mock.calls).toEqual(destination === null ? [] : [[destination]]);
   });
+});
+
+// "." and ".." can't be sent in an address at all; the tests above cover them.
+const addressableId = fc.string().filter((id) => idSegment(id) !== null);
+const scorers = listOfShape(fields('Scorer_Name', 'Minit'));
+
+describeAnyAnswer('GameScorerPage', {
+  component: GameScorerPage,
+  members: {
+    home_scorer: scorers,
+    away_scorer: scorers,
+    home_score: fieldValue,
+    away_score: fieldValue,
+    live_min: fieldValue,
+  },
+  route: fc.record(
+    Object.fromEntries(
+      ['ComeFrom', ...SCORER_ROUTE_FIELDS].map((name) => [
+        name,
+        name.endsWith('_URL') ? fc.oneof(fc.webUrl(), fc.string()) : name === 'SysId' ? addressableId : fc.string(),
+      ]),
+    ),
+  ),
+  url: (urls, route) => urls.getScorer() + idSegment(route['SysId']) + '/',
 });

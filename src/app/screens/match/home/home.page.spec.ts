@@ -12,6 +12,20 @@ import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { fieldText } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { HomePage } from './home.page';
+import * as fc from 'fast-check';
+import {
+  PROPERTY_TIMEOUT_MS,
+  Quiet,
+  RUNS,
+  anyJson,
+  answerKinds,
+  asSent,
+  matches,
+  watchConsole,
+} from '../../testing/any-answer';
+import { ScreenTestBed, setUpScreen } from '../../testing/screen-test-bed';
+import { jsonTextForm } from '../../../../plain/redirect-rules';
+import { isWebAddress } from '../../../../plain/web-address';
 
 describe('HomePage', () => {
   let http: HttpTestingController;
@@ -205,4 +219,97 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     http.expectNone(urls.getHomeUrl());
   });
+});
+
+describe('HomePage with any answers, the new-version test included', () => {
+  const isRedirect = fc.oneof(anyJson, fc.constantFrom<unknown>(1, '1', [1], ['1'], 0, '0'));
+  const version = fc.oneof(
+    anyJson,
+    fc.integer({ min: 0, max: 1000 }),
+    fc.integer({ min: 0, max: 1000 }).map((n) => ` ${n}abc`),
+  );
+  const link = fc.oneof(
+    fc.webUrl(),
+    fc.string(),
+    fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'),
+  );
+  let bed: ScreenTestBed;
+  let quiet: Quiet;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    quiet = watchConsole();
+    bed = setUpScreen();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each(answerKinds({ results: matches }))(
+    'list of %s: the cards or the new-version block, never both; only web addresses open; never an error',
+    async (_, answer) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), {
+            minLength: 1,
+            maxLength: 3,
+          }),
+          isRedirect,
+          version,
+          link,
+          fc.string(),
+          fc.boolean(),
+          async (answers, isSent, versionSent, linkSent, message, listFirst) => {
+            const { http, urls, platform } = bed;
+            platform.calls.length = 0;
+            quiet.log.mockClear();
+            const fixture = TestBed.createComponent(HomePage);
+            const el = fixture.nativeElement as HTMLElement;
+            const [first, ...later] = answers.map(asSent);
+            const flag = asSent(isSent);
+            try {
+              const list = http.expectOne(urls.getHomeUrl());
+              if (listFirst) list.flush(first);
+              http.expectOne(urls.getIsRedirect()).flush(flag);
+              await vi.advanceTimersByTimeAsync(0);
+              // The version is asked for only once the switch has read "1".
+              const asked = http.match(urls.getRedirectVersion());
+              expect(asked).toHaveLength(jsonTextForm(flag) === '1' ? 1 : 0);
+              asked.forEach((request) => request.flush(asSent(versionSent)));
+              await vi.advanceTimersByTimeAsync(0);
+              http.match(urls.getRedirectURL()).forEach((request) => request.flush(linkSent));
+              http.match(urls.getRedirectMsg()).forEach((request) => request.flush(message));
+              if (!listFirst) list.flush(first);
+              fixture.detectChanges();
+              const newVersion = el.querySelector('.new-version') !== null;
+              for (const body of later) {
+                pullToRefresh(el);
+                const refetched = http.match(urls.getHomeUrl());
+                // New-version mode stops the list for good.
+                expect(refetched).toHaveLength(newVersion ? 0 : 1);
+                refetched.forEach((request) => request.flush(body));
+              }
+              fixture.detectChanges();
+              http.verify();
+
+              expect(el.querySelector('.new-version') !== null).toBe(newVersion);
+              if (newVersion) {
+                expect(el.querySelectorAll('app-match-card')).toHaveLength(0);
+                expect(el.querySelector('.redirect-msg')?.textContent).toBe(message);
+                el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
+                const opened = platform.named('systemBrowser.open').map((call) => call.args[0]);
+                expect(opened).toEqual(isWebAddress(linkSent) ? [linkSent] : []);
+              }
+            } finally {
+              fixture.destroy();
+            }
+            quiet.expectQuiet();
+          },
+        ),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });
