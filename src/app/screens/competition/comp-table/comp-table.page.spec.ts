@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { CompTablePage } from './comp-table.page';
 import { describeAnyAnswer, fields, groupOf } from '../../testing/any-answer';
@@ -17,11 +16,9 @@ describe('CompTablePage', () => {
 
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    url = TestBed.inject(GlobalVarService).getCompTable();
+    const bed = setUpScreen();
+    http = bed.http;
+    url = bed.urls.getCompTable();
     fixture = TestBed.createComponent(CompTablePage);
     fixture.detectChanges();
   });

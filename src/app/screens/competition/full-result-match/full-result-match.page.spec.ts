@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from './full-result-match.page';
 import * as fc from 'fast-check';
@@ -24,21 +22,12 @@ describe('FullResultMatchPage', () => {
     vi.useFakeTimers();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     navigateBack.mockReset().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateBack } },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { paramMap: convertToParamMap({ CompID: '7', CompName: 'Liga Super' }) },
-          },
-        },
-      ],
+    const bed = setUpScreen({
+      route: { CompID: '7', CompName: 'Liga Super' },
+      providers: [{ provide: NavController, useValue: { navigateBack } }],
     });
-    http = TestBed.inject(HttpTestingController);
-    url = TestBed.inject(GlobalVarService).serverUrl + '/tolvex/match/FullResultMatch/JX//7/';
+    http = bed.http;
+    url = bed.urls.serverUrl + '/tolvex/match/FullResultMatch/JX//7/';
     fixture = TestBed.createComponent(FullResultMatchPage);
     fixture.detectChanges();
   });

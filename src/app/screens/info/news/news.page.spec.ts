@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { AdService } from '../../../core/services/ad.service';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
+import { InAppBrowser } from '../../../core/platform/ports';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { NewsPage } from './news.page';
 import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';
 
@@ -23,18 +21,14 @@ describe('NewsPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     ad.InterstitialAd.mockReset();
     browser.open.mockClear();
-    TestBed.configureTestingModule({
+    const bed = setUpScreen({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
         { provide: AdService, useValue: ad },
         { provide: InAppBrowser, useValue: browser },
-        { provide: SystemBrowser, useValue: { open: vi.fn() } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
-    newsUrl = TestBed.inject(GlobalVarService).getNews();
+    http = bed.http;
+    newsUrl = bed.urls.getNews();
   });
 
   afterEach(() => {

@@ -1,10 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { GameScorerPage } from './game-scorer.page';
 import * as fc from 'fast-check';
 import { describeAnyAnswer, fieldValue, fields, listOfShape } from '../../testing/any-answer';
@@ -17,19 +15,9 @@ describe('GameScorerPage', () => {
   const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
 
   function create(params: Record<string, string>) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: nav },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(params) } },
-        },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    scores = TestBed.inject(GlobalVarService).getScorer();
+    const bed = setUpScreen({ route: params, providers: [{ provide: NavController, useValue: nav }] });
+    http = bed.http;
+    scores = bed.urls.getScorer();
     const fixture = TestBed.createComponent(GameScorerPage);
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }

@@ -1,12 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { AlertBox, InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
+import { SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { fieldText } from '../../../../plain/server-values';
@@ -36,22 +34,12 @@ describe('HomePage', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     browser.open.mockClear();
-    TestBed.configureTestingModule({
+    ({ http, urls } = setUpScreen({
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: APP_SETTINGS,
-          useValue: { ...DEV_SETTINGS, storeurl: 'https://play.example/app' },
-        },
-        { provide: AlertBox, useValue: { show: vi.fn() } },
+        { provide: APP_SETTINGS, useValue: { ...DEV_SETTINGS, storeurl: 'https://play.example/app' } },
         { provide: SystemBrowser, useValue: browser },
-        { provide: InAppBrowser, useValue: { open: vi.fn() } },
       ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    urls = TestBed.inject(GlobalVarService);
+    }));
   });
   afterEach(() => {
     vi.useRealTimers();
