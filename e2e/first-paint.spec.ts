@@ -134,8 +134,10 @@ test.describe('the first paint, before the app has booted', () => {
     ])[]) {
       test(name, async ({ page, control }) => {
         await setUp(control);
+        // The page starts the app's script once it has painted or decided not to.
+        const decided = page.waitForRequest(/\/main-[^/]*\.js$/);
         await withoutTheApp(page);
-        await page.waitForTimeout(500);
+        await decided;
         await expect(firstPaint(page)).toHaveCount(0);
       });
     }
