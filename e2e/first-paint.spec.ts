@@ -128,8 +128,10 @@ test.describe('the first paint, before the app has booted', () => {
     ])[]) {
       test(name, async ({ page, control }) => {
         await setUp(control);
+        // The page starts the app's script once it has painted or decided not to.
+        const decided = page.waitForRequest(/\/main-[^/]*\.js$/);
         await withoutTheApp(page);
-        await page.waitForTimeout(500);
+        await decided;
         await expect(firstPaint(page)).toHaveCount(0);
       });
     }
@@ -147,7 +149,8 @@ test.describe('the first paint, before the app has booted', () => {
   test('another first address starts the app at once and asks for no home answers', async ({ page, control }) => {
     await page.goto('/maintabs/tab3');
     await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
-    await page.waitForTimeout(300);
+    // Drawn from its own answer: the page and the app have asked all they will at start.
+    await expect(page.locator('app-root app-comp-table tr').first()).toBeVisible();
     expect(await control.requests(LIST)).toBe(0);
     await expect(firstPaint(page)).toHaveCount(0);
   });

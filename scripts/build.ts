@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
+import { appSettings } from '../src/plain/app-settings.ts';
 import { firstScreenRequests } from '../src/plain/server-paths.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
@@ -22,7 +22,7 @@ const outputAt = args.findIndex((arg) => arg.startsWith('--output-path'));
 const outputPath =
   outputAt < 0 ? null : args[outputAt].includes('=') ? args[outputAt].split('=')[1] : args[outputAt + 1];
 const indexPath = outputPath === null ? 'www/index.html' : `${outputPath}/browser/index.html`;
-const serverUrl = overrides['serverUrl'] ?? DEV_SETTINGS.serverUrl;
+const { serverUrl } = appSettings(overrides);
 const index = readFileSync(indexPath, 'utf8');
 const appScripts = [...index.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)];
 const charset = /<meta charset="utf-8"\s*\/?>/i;

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
-import { AlertBox, AppLifecycle, SystemBrowser } from '../app/core/platform/ports';
+import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser } from '../app/core/platform/ports';
 import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
 import * as fc from 'fast-check';
@@ -109,6 +109,7 @@ async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> 
       provideHttpClientTesting(),
       { provide: AlertBox, useValue: { show: vi.fn() } },
       { provide: SystemBrowser, useValue: { open: vi.fn() } },
+      { provide: InAppBrowser, useValue: { open: vi.fn() } },
     ],
   });
   const harness = await RouterTestingHarness.create('/maintabs/tab1');

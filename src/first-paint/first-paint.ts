@@ -4,6 +4,7 @@
 // away), and then starts the app, which draws the same screen below, takes this one away and
 // acts on the tap it kept (handOver).
 import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../plain/first-paint-overlay';
+import { isNativeRuntime } from '../plain/native-runtime';
 import { jsonTextForm } from '../plain/redirect-rules';
 import { listOf, memberOf } from '../plain/server-values';
 import { answerOf, startForTheApp } from './early-answers';
@@ -86,13 +87,12 @@ function onceOnScreen(then: () => void): void {
 }
 
 interface CapacitorBridge {
-  isNativePlatform?: () => boolean;
   nativePromise?: (plugin: string, method: string, options: object) => Promise<unknown>;
 }
 
 // Capacitor's native side puts its bridge on the window before any script of the page runs.
 const bridge = (window as Window & { Capacitor?: CapacitorBridge }).Capacitor;
-const inPhoneApp = bridge?.isNativePlatform?.() === true;
+const inPhoneApp = isNativeRuntime();
 
 /** In the phone apps the splash screen covers the page until it is told to go. */
 function hideSplash(): void {

@@ -1,14 +1,13 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
-import { PAST_THE_CACHE, describeFailure } from '../data/data-fetch';
+import { DataFetch } from '../data/data-fetch';
 import { RedirectOutcome, jsonTextForm, readWholeNumber } from '../../../plain/redirect-rules';
 import { APP_TEAM, SERVER_PATHS } from '../../../plain/server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })
 export class GlobalVarService {
-  private readonly http = inject(HttpClient);
+  private readonly fetch = inject(DataFetch);
 
   readonly appver = 500;
   readonly appteam = APP_TEAM;
@@ -73,29 +72,16 @@ export class GlobalVarService {
    * The new-version test. Each call issues its own requests; the version is
    * asked for only once the switch has read "1".
    */
-  checkRedirect(): Promise<RedirectOutcome> {
-    return new Promise((resolve) => {
-      const fail = (error: unknown) => {
-        console.log('checkRedirect failed', describeFailure(error));
-        resolve('none');
-      };
-      this.http.get<unknown>(this.getIsRedirect(), PAST_THE_CACHE).subscribe({
-        next: (isRedirect) => {
-          const flag = jsonTextForm(isRedirect);
-          if (flag === null) return fail('IsRedirect answered null');
-          if (flag !== '1') return resolve('off');
-          this.http.get<unknown>(this.getRedirectVersion(), PAST_THE_CACHE).subscribe({
-            next: (version) => {
-              const text = jsonTextForm(version);
-              if (text === null) return fail('RedirectVersion answered null');
-              const n = readWholeNumber(text);
-              resolve(n !== null && this.appver <= n ? 'on' : 'off');
-            },
-            error: fail,
-          });
-        },
-        error: fail,
-      });
-    });
+  async checkRedirect(): Promise<RedirectOutcome> {
+    const flag = await this.fetch.answer(this.getIsRedirect(), QUIET);
+    if (flag === undefined) return 'none';
+    if (jsonTextForm(flag) !== '1') return 'off';
+    const version = await this.fetch.answer(this.getRedirectVersion(), QUIET);
+    if (version === undefined) return 'none';
+    const n = readWholeNumber(jsonTextForm(version) ?? '');
+    return n !== null && this.appver <= n ? 'on' : 'off';
   }
 }
+
+// The test runs on every start of both the home screen and the tab bar: its answers stay out of the log.
+const QUIET = { log: false } as const;

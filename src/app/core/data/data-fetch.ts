@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { failureText } from '../../../plain/failure-text';
 import { memberOf } from '../../../plain/server-values';
 
 export interface FetchOptions {
@@ -27,40 +28,45 @@ export class DataFetch {
   }
 
   /** `apply` receives the whole parsed answer, never null. */
-  json(url: string, apply: (answer: unknown) => void, { log = true }: FetchOptions = {}): void {
-    this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
-      next: (answer) => {
-        if (answer === null) {
-          console.log('GET ' + url + ' answered null');
-          return;
-        }
-        if (log) console.log(answer);
-        guard(url, () => apply(answer));
-      },
-      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
-    });
+  json(url: string, apply: (answer: unknown) => void, options: FetchOptions = {}): void {
+    this.request(url, options, (answer) => guard(url, () => apply(answer)), () => undefined);
+  }
+
+  /** The whole parsed answer, or undefined once the fetch has failed (logged like any other). */
+  answer(url: string, options: FetchOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => this.request(url, options, resolve, () => resolve(undefined)));
   }
 
   /** A plain-text answer, taken whole. */
   text(url: string, apply: (text: string) => void): void {
     this.http.get(url, { ...PAST_THE_CACHE, responseType: 'text' }).subscribe({
       next: (text) => guard(url, () => apply(text)),
-      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
+      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + failureText(error)),
     });
   }
-}
 
-/** A short, loggable description of a failure (never the whole error object). */
-export function describeFailure(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
+  private request(url: string, { log = true }: FetchOptions, next: (answer: unknown) => void, failed: () => void): void {
+    this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
+      next: (answer) => {
+        if (answer === null) {
+          console.log('GET ' + url + ' answered null');
+          return failed();
+        }
+        if (log) console.log(answer);
+        next(answer);
+      },
+      error: (error: unknown) => {
+        console.log('GET ' + url + ' failed: ' + failureText(error));
+        failed();
+      },
+    });
+  }
 }
 
 function guard(url: string, apply: () => void): void {
   try {
     apply();
   } catch (error) {
-    console.log('Answer of ' + url + ' not applied: ' + describeFailure(error));
+    console.log('Answer of ' + url + ' not applied: ' + failureText(error));
   }
 }

@@ -41,6 +41,7 @@ import { WebSystemBrowser } from './system-browser.web';
 import { NativeTextSize } from './text-size.native';
 import { WebTextSize } from './text-size.web';
 import { WebTestHook } from './web-test-hook';
+import { isNativeRuntime } from '../../../plain/native-runtime';
 
 // The native adapters import their plugins only when first called, so no plugin is in the start bundle.
 const NATIVE_ADAPTERS: Provider[] = [
@@ -74,8 +75,6 @@ const WEB_ADAPTERS: Provider[] = [
 
 /** Chooses the adapters of the platform ports, once, at start. */
 export function providePlatform(): EnvironmentProviders {
-  // The phone's runtime puts its bridge on the window before the app loads; reading it here
-  // keeps @capacitor/core out of the first bundle.
   const native = isNativeRuntime();
   return makeEnvironmentProviders([
     { provide: AlertBox, useClass: IonicAlertBox },
@@ -83,9 +82,4 @@ export function providePlatform(): EnvironmentProviders {
     // Browser tests may reach for window.kelvaroTest before any adapter has been asked for.
     ...(native ? [] : [provideEnvironmentInitializer(() => inject(WebTestHook))]),
   ]);
-}
-
-function isNativeRuntime(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch, FetchOptions } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
-import { isWebAddress } from '../../../../plain/web-address';
+import { listOf } from '../../../../plain/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { standingsOf } from './standings';
 
 /** The standings of every competition the club plays in. */
 @Component({
@@ -20,35 +19,24 @@ export class CompTablePage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
 
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly competitions = signal<readonly unknown[]>([]);
 
-  protected readonly fieldText = fieldText;
+  protected readonly standings = computed(() => standingsOf(this.competitions()));
 
   constructor() {
     this.load();
   }
 
   // The log gets the standings once, at creation; pull-downs stay quiet.
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(): void {
     this.load({ log: false });
-    event.target.complete();
-  }
-
-  /** Only a plain http(s) address gets a picture; anything else would show a broken one or worse. */
-  protected logoOf(row: unknown): string {
-    const logo = memberOf(row, 'Logo');
-    return isWebAddress(logo) ? logo : '';
-  }
-
-  protected competitors(competition: unknown): readonly unknown[] {
-    return listOf(memberOf(competition, 'Competitor'));
   }
 
   private load(options?: FetchOptions): void {
     this.fetch.member(
       this.config.getCompTable(),
       'Competitions',
-      (competitions) => this.posts.set(listOf(competitions)),
+      (competitions) => this.competitions.set(listOf(competitions)),
       options,
     );
   }

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf } from '../../../../plain/server-values';
@@ -20,27 +19,23 @@ export class FullResultPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
+  private readonly results = signal<readonly unknown[]>([]);
 
-  readonly posts = signal<readonly unknown[]>([]);
-
-  protected readonly fieldText = fieldText;
+  protected readonly competitions = computed(() =>
+    this.results().map((result) => ({ id: fieldText(result, 'Comp_ID'), name: fieldText(result, 'Comp_Name') })),
+  );
 
   constructor() {
     this.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.load();
-    event.target.complete();
-  }
-
-  ShowCompMatch(id: string, name: string): void {
+  protected ShowCompMatch(id: string, name: string): void {
     this.nav.back('/maintabs/fullresultmatch', id, name);
   }
 
-  private load(): void {
+  protected load(): void {
     this.fetch.member(this.config.getFullResult(), 'results', (results) =>
-      this.posts.set(listOf(results)),
+      this.results.set(listOf(results)),
     );
   }
 }

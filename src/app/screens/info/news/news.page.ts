@@ -7,11 +7,11 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { AdService } from '../../../core/services/ad.service';
-import { DataFetch, describeFailure } from '../../../core/data/data-fetch';
+import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { InAppBrowser } from '../../../core/platform/ports';
+import { LinkOpener } from '../../../core/services/link-opener.service';
+import { failureText } from '../../../../plain/failure-text';
 import { fieldText, listOf } from '../../../../plain/server-values';
 import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
@@ -38,10 +38,9 @@ interface Article {
 export class NewsPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
-  private readonly browser = inject(InAppBrowser);
+  private readonly links = inject(LinkOpener);
   private readonly sanitizer = inject(DomSanitizer);
-
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly posts = signal<readonly unknown[]>([]);
 
   protected readonly articles = computed(() => this.posts().map((record) => toArticle(record, this.titleMarkup(record))));
 
@@ -51,20 +50,8 @@ export class NewsPage {
     this.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.load();
-    event.target.complete();
-  }
-
-  ShowNews(record: unknown): void {
-    const url = fieldText(record, 'Article_Links');
-    if (!isWebAddress(url)) {
-      console.log('Refused to open article: ' + JSON.stringify(url));
-      return;
-    }
-    this.browser
-      .open(url)
-      .catch((error: unknown) => console.log('in-app browser: ' + String(error)));
+  protected ShowNews(record: unknown): void {
+    this.links.openInApp(fieldText(record, 'Article_Links'));
   }
 
   /**
@@ -79,12 +66,12 @@ export class NewsPage {
         this.sanitizer.sanitize(SecurityContext.HTML, fieldText(record, 'Title')) ?? '',
       );
     } catch (error) {
-      console.log('Title not shown: ' + describeFailure(error));
+      console.log('Title not shown: ' + failureText(error));
       return '';
     }
   }
 
-  private load(): void {
+  protected load(): void {
     this.fetch.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
   }
 

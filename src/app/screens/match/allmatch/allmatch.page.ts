@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -14,7 +13,7 @@ import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive'
   imports: [RefresherComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
   template: `
     <ion-content appKeepPlace>
-      <app-refresher (refresh)="doRefresh($event)" />
+      <app-refresher (refresh)="refreshData()" />
       @for (post of posts(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />
       }
@@ -26,8 +25,7 @@ import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive'
 export class AllmatchPage {
   private readonly fetch = inject(DataFetch);
   private readonly config = inject(GlobalVarService);
-
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly posts = signal<readonly unknown[]>([]);
 
   protected readonly matchKey = matchKey;
 
@@ -35,12 +33,7 @@ export class AllmatchPage {
     this.refreshData();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  private refreshData(): void {
+  protected refreshData(): void {
     this.fetch.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
   }
 }

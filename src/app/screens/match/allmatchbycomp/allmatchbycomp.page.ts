@@ -4,10 +4,10 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
@@ -35,37 +35,33 @@ export class AllmatchbycompPage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  readonly matches = signal<readonly unknown[]>([]);
+  private readonly competitions = signal<readonly unknown[]>([]);
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
-  readonly shownGroup = signal<number | null>(null);
+  private readonly shownGroup = signal<number | null>(null);
 
-  protected readonly fieldText = fieldText;
+  protected readonly groups = computed(() =>
+    this.competitions().map((group) => ({
+      name: fieldText(group, 'Comp_Name'),
+      fixtures: listOf(memberOf(group, 'Fixtures')),
+    })),
+  );
   protected readonly matchKey = matchKey;
 
   constructor() {
     this.refreshData();
   }
 
-  toggleGroup(position: number): void {
+  protected toggleGroup(position: number): void {
     this.shownGroup.update((shown) => toggledGroup(shown, position));
     if (this.isGroupShown(position)) this.revealGroup(position);
   }
 
-  isGroupShown(position: number): boolean {
+  protected isGroupShown(position: number): boolean {
     return this.shownGroup() === position;
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  ShowAllMatch(): void {
+  protected ShowAllMatch(): void {
     this.nav.forward('/maintabs/allmatch');
-  }
-
-  protected fixturesOf(group: unknown): readonly unknown[] {
-    return listOf(memberOf(group, 'Fixtures'));
   }
 
   /** The group above may just have closed: the opened one's header is brought into view. */
@@ -78,9 +74,9 @@ export class AllmatchbycompPage {
     );
   }
 
-  private refreshData(): void {
+  protected refreshData(): void {
     this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
-      this.matches.set(listOf(competitions)),
+      this.competitions.set(listOf(competitions)),
     );
   }
 }

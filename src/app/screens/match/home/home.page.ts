@@ -9,7 +9,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { endFirstPaint, handOver } from '../../../core/services/first-paint-handover';
 import { FirstScreen } from '../../../core/services/first-screen';
@@ -39,16 +38,15 @@ export class HomePage {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
-
-  readonly isRedirect = signal(false);
-  readonly posts = signal<readonly unknown[]>([]);
-  readonly redirectto = signal('');
-  readonly redirectmsg = signal('');
+  private readonly isRedirect = signal(false);
+  private readonly redirectto = signal('');
   /** The creation list, held until the new-version test has come out off. */
   private tmpposts: readonly unknown[] | null = null;
   private testOff = false;
   private drawnOnce = false;
 
+  protected readonly posts = signal<readonly unknown[]>([]);
+  protected readonly redirectmsg = signal('');
   protected readonly matchKey = matchKey;
 
   constructor() {
@@ -70,25 +68,20 @@ export class HomePage {
     inject(DestroyRef).onDestroy(() => endFirstPaint());
   }
 
-  isShowRedirect(): boolean {
+  protected isShowRedirect(): boolean {
     return this.isRedirect();
   }
 
-  refreshData(): void {
+  protected refreshData(): void {
     if (this.isRedirect()) return;
     this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  dloadplaystore(): void {
+  protected dloadplaystore(): void {
     this.links.openInSystemBrowser(this.redirectto());
   }
 
-  showstore(): void {
+  protected showstore(): void {
     this.links.openInSystemBrowser(this.storeurl);
   }
 
