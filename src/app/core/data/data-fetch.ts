@@ -5,6 +5,8 @@ import { memberOf } from '../../../plain/server-values';
 export interface FetchOptions {
   /** Write the whole answer to the console log (most fetches do). */
   readonly log?: boolean;
+  /** Told of a failure, after it has been logged. */
+  readonly failed?: () => void;
 }
 
 // Past the browser cache: through it, a second request for an address waits for the first
@@ -27,17 +29,21 @@ export class DataFetch {
   }
 
   /** `apply` receives the whole parsed answer, never null. */
-  json(url: string, apply: (answer: unknown) => void, { log = true }: FetchOptions = {}): void {
+  json(url: string, apply: (answer: unknown) => void, { log = true, failed }: FetchOptions = {}): void {
     this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
       next: (answer) => {
         if (answer === null) {
           console.log('GET ' + url + ' answered null');
+          failed?.();
           return;
         }
         if (log) console.log(answer);
         guard(url, () => apply(answer));
       },
-      error: (error: unknown) => console.log('GET ' + url + ' failed: ' + describeFailure(error)),
+      error: (error: unknown) => {
+        console.log('GET ' + url + ' failed: ' + describeFailure(error));
+        failed?.();
+      },
     });
   }
 

@@ -12,6 +12,8 @@ import { NativeAnalytics } from './analytics.native';
 import { WebAnalytics } from './analytics.web';
 import { NativeInAppBrowser } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
+import { NativeKeyValueStore } from './key-value-store.native';
+import { WebKeyValueStore } from './key-value-store.web';
 import { NativePlatformReady } from './platform-ready.native';
 import { WebPlatformReady } from './platform-ready.web';
 import {
@@ -19,6 +21,7 @@ import {
   AlertBox,
   Analytics,
   InAppBrowser,
+  KeyValueStore,
   PlatformReady,
   PushMessaging,
   SplashScreenPort,
@@ -45,6 +48,7 @@ const NATIVE_ADAPTERS: Provider[] = [
   { provide: InAppBrowser, useClass: NativeInAppBrowser },
   { provide: SystemBrowser, useClass: NativeSystemBrowser },
   { provide: PlatformReady, useClass: NativePlatformReady },
+  { provide: KeyValueStore, useClass: NativeKeyValueStore },
 ];
 
 const WEB_ADAPTERS: Provider[] = [
@@ -57,6 +61,7 @@ const WEB_ADAPTERS: Provider[] = [
   { provide: InAppBrowser, useClass: WebInAppBrowser },
   { provide: SystemBrowser, useClass: WebSystemBrowser },
   { provide: PlatformReady, useClass: WebPlatformReady },
+  { provide: KeyValueStore, useClass: WebKeyValueStore },
 ];
 
 /** Chooses the adapters of the platform ports, once, at start. */

@@ -72,3 +72,13 @@ export abstract class InAppBrowser {
 export abstract class PlatformReady {
   abstract ready(): Promise<void>;
 }
+
+/** Text values kept on the phone between launches, by key. */
+export abstract class KeyValueStore {
+  /** Every key there is, ours or not. */
+  abstract keys(): Promise<string[]>;
+  /** The value, or null when there is none. */
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}

@@ -1,23 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch, FetchOptions } from '../../../core/data/data-fetch';
+import { FetchOptions } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
 import { isWebAddress } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 /** The standings of every competition the club plays in. */
 @Component({
   selector: 'app-comp-table',
-  imports: [RefresherComponent, IonContent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent],
   templateUrl: './comp-table.page.html',
   styleUrl: './comp-table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class CompTablePage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
 
   readonly posts = signal<readonly unknown[]>([]);
@@ -45,7 +47,7 @@ export class CompTablePage {
   }
 
   private load(options?: FetchOptions): void {
-    this.fetch.member(
+    this.answers.member(
       this.config.getCompTable(),
       'Competitions',
       (competitions) => this.posts.set(listOf(competitions)),

@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, IonContent, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, MatchCardComponent],
   template: `
     <ion-content>
       <app-refresher (refresh)="doRefresh($event)" />
+      <app-updated-line [freshness]="answers.freshness()" />
       @for (post of posts(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />
       }
@@ -23,7 +25,7 @@ import { RefresherComponent } from '../../../ui/refresher/refresher.component';
   host: { class: 'ion-page' },
 })
 export class AllmatchPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
 
   readonly posts = signal<readonly unknown[]>([]);
@@ -40,6 +42,6 @@ export class AllmatchPage {
   }
 
   private refreshData(): void {
-    this.fetch.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
+    this.answers.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
   }
 }

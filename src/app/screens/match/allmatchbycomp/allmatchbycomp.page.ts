@@ -3,24 +3,25 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { toggledGroup } from './accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [RefresherComponent, IonContent, IconComponent, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IconComponent, MatchCardComponent],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class AllmatchbycompPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
 
@@ -57,7 +58,7 @@ export class AllmatchbycompPage {
   }
 
   private refreshData(): void {
-    this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
+    this.answers.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
       this.matches.set(listOf(competitions)),
     );
   }

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
 import { decodeRouteValue } from '../../../core/data/route-values';
@@ -11,6 +11,7 @@ import { fieldText, listOf, memberOf, shownText } from '../../../../plain/server
 import { webAddressOrNull } from '../../../../plain/web-address';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 /** Where "Kembali" leads, by the list that opened the screen. */
 export const BACK_TO: Readonly<Record<string, string>> = {
@@ -21,14 +22,14 @@ export const BACK_TO: Readonly<Record<string, string>> = {
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [RefresherComponent, IonContent, ScoreRowComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScoreRowComponent],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class GameScorerPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
@@ -61,7 +62,7 @@ export class GameScorerPage {
   refreshData(): void {
     const id = idSegment(this.SysId);
     if (id === null) return console.log('No scores address for match ' + JSON.stringify(this.SysId));
-    this.fetch.json(this.config.getScorer() + id + '/', (answer) => {
+    this.answers.json(this.config.getScorer() + id + '/', (answer) => {
       this.home_scores.set(listOf(memberOf(answer, 'home_scorer')));
       this.away_scores.set(listOf(memberOf(answer, 'away_scorer')));
       this.Home_Score.set(shownText(memberOf(answer, 'home_score')));

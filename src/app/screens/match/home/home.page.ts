@@ -11,6 +11,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { endFirstPaint, hasFirstPaint } from '../../../core/services/first-paint-handover';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
@@ -19,10 +20,11 @@ import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, IonContent, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, MatchCardComponent],
   templateUrl: './home.page.html',
   // Styled by global rules (home.page.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,6 +32,7 @@ import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 })
 export class HomePage {
   private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly links = inject(LinkOpener);
   private readonly storeurl = inject(APP_SETTINGS).storeurl;
@@ -47,10 +50,16 @@ export class HomePage {
   protected readonly matchKey = matchKey;
 
   constructor() {
-    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => {
-      this.tmpposts = listOf(results);
-      this.showHeldList();
-    });
+    // The stored list shows at once; the fresh one waits for the test as ever.
+    this.answers.member(
+      this.config.getHomeUrl(),
+      'results',
+      (results) => {
+        this.tmpposts = listOf(results);
+        this.showHeldList();
+      },
+      { held: true, stored: (results) => this.showStored(listOf(results)) },
+    );
     this.config.checkRedirect().then((outcome) => {
       if (outcome === 'off') {
         this.testOff = true;
@@ -73,7 +82,7 @@ export class HomePage {
 
   refreshData(): void {
     if (this.isRedirect()) return;
-    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
+    this.answers.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
   }
 
   doRefresh(event: RefresherCustomEvent): void {
@@ -90,7 +99,13 @@ export class HomePage {
   }
 
   private showHeldList(): void {
-    if (this.testOff && this.tmpposts !== null && !this.isRedirect()) this.show(this.tmpposts);
+    if (!this.testOff || this.tmpposts === null || this.isRedirect()) return;
+    this.show(this.tmpposts);
+    this.answers.shownHeld();
+  }
+
+  private showStored(posts: readonly unknown[]): void {
+    if (!this.isRedirect()) this.show(posts);
   }
 
   private show(posts: readonly unknown[]): void {
@@ -106,6 +121,8 @@ export class HomePage {
 
   private enterNewVersionMode(): void {
     this.isRedirect.set(true);
+    // New-version mode is the server's word: a list from an earlier run must not stay above it.
+    if (this.answers.freshness().stored) this.posts.set([]);
     this.fetch.text(this.config.getRedirectURL(), (text) => this.redirectto.set(text));
     this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(text));
   }
