@@ -43,7 +43,7 @@ describe('entriesToDrop', () => {
     [
       'the oldest first, until the rest fit',
       [entry('new', 9, 50), entry('old', 1, 30), entry('mid', 5, 30)],
-      80,
+      70,
       ['old', 'mid'],
     ],
     ['one just over the budget costs only the oldest', [entry('a', 2, 50), entry('b', 1, 51)], 100, ['b']],

@@ -6,6 +6,7 @@ import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@ang
 import type { RefresherCustomEvent } from '@ionic/angular';
 import * as fc from 'fast-check';
 import { GlobalVarService } from '../core/configuration/global-var.service';
+import { AnswerStore } from '../core/services/answer-store';
 import { FakePlatform } from '../core/platform/testing/platform.fakes';
 import { jsonTextForm, readWholeNumber } from '../../plain/redirect-rules';
 import { encodeRouteValue } from '../core/data/route-values';
@@ -418,6 +419,8 @@ describe('any answer from the server', () => {
         provideHttpClientTesting(),
         ...platform.providers,
         { provide: ActivatedRoute, useValue: route },
+        // Every run is a first start: what an earlier run's screen kept is not shown.
+        { provide: AnswerStore, useValue: { read: async () => null, keep: () => undefined } },
       ],
     });
     http = TestBed.inject(HttpTestingController);

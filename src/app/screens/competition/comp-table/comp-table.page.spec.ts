@@ -48,7 +48,8 @@ describe('CompTablePage', () => {
     expect(el().querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe(
       'Kemaskini',
     );
-    expect(el().querySelector('ion-content')?.children).toHaveLength(1);
+    expect(el().querySelector('ion-content table')).toBeNull();
+    expect(el().querySelector('ion-content')?.textContent).toBe('');
     answer(withRows({}));
   });
 
