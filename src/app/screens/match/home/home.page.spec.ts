@@ -8,6 +8,7 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { AlertBox, SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
+import { AnswerStore } from '../../../core/services/answer-store';
 import { HomePage } from './home.page';
 
 describe('HomePage', () => {
@@ -137,6 +138,55 @@ describe('HomePage', () => {
     page.refreshData();
     http.expectOne(urls.getHomeUrl()).flush({});
     expect(shown(page)).toEqual([]);
+  });
+
+  describe('with a list stored by an earlier start', () => {
+    const line = (fixture: ReturnType<typeof create>['fixture']) => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('.updated-line')?.textContent ?? null;
+    };
+
+    beforeEach(async () => {
+      vi.setSystemTime(new Date(2026, 11, 23, 21, 0));
+      TestBed.inject(AnswerStore).keep(urls.getHomeUrl(), list('s1', 's2'), new Date(2026, 11, 23, 20, 45).getTime());
+      await settle();
+    });
+
+    it('shows it at once, marked with its time, and the fresh list once the test is off', async () => {
+      const { fixture, page } = create();
+      await settle();
+      expect(shown(page)).toEqual(['s1', 's2']);
+      expect(line(fixture)).toBe('Dikemaskini 20:45');
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      expect(shown(page)).toEqual(['s1', 's2']);
+      http.expectOne(urls.getIsRedirect()).flush(0);
+      await settle();
+      expect(shown(page)).toEqual(['1']);
+      expect(line(fixture)).toBeNull();
+    });
+
+    it('offline: keeps it, with its time and "Tiada sambungan"', async () => {
+      const { fixture, page } = create();
+      await settle();
+      http.expectOne(urls.getHomeUrl()).error(new ProgressEvent('error'));
+      http.expectOne(urls.getIsRedirect()).error(new ProgressEvent('error'));
+      await settle();
+      expect(shown(page)).toEqual(['s1', 's2']);
+      expect(line(fixture)).toBe('Dikemaskini 20:45 · Tiada sambungan');
+    });
+
+    it('new-version mode takes it away, and the line with it', async () => {
+      const { fixture, page } = create();
+      await settle();
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      http.expectOne(urls.getIsRedirect()).flush(1);
+      http.expectOne(urls.getRedirectVersion()).flush(500);
+      await settle();
+      http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
+      http.expectOne(urls.getRedirectMsg()).flush('Versi baharu');
+      expect(shown(page)).toEqual([]);
+      expect(line(fixture)).toBeNull();
+    });
   });
 
   describe('with the page-drawn first screen above it', () => {
