@@ -6,6 +6,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
 import { AlertBox, SystemBrowser } from '../app/core/platform/ports';
 import { routes } from '../app/app.routes';
+import { AnswerStore } from '../app/core/services/answer-store';
 import { homeScreen } from './first-cards';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well.
@@ -92,6 +93,38 @@ describe('the page-drawn first screen', () => {
     expect(cards(page)).toEqual(cards(app));
     const below = (root: Element) => [root.querySelector('.store')!, root.querySelector('.store + p')!].map(canonical);
     expect(below(page)).toEqual(below(app));
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('with a list stored by an earlier run, has the updated line the home screen draws over it', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AlertBox, useValue: { show: vi.fn() } },
+        { provide: SystemBrowser, useValue: { open: vi.fn() } },
+      ],
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const urls = TestBed.inject(GlobalVarService);
+    const at = Date.now() - 60_000;
+    TestBed.inject(AnswerStore).keep(urls.getHomeUrl(), { results: RECORDS }, at);
+    await new Promise((settled) => setTimeout(settled));
+    const harness = await RouterTestingHarness.create('/maintabs/tab1');
+    await new Promise((settled) => setTimeout(settled));
+    await harness.fixture.whenStable();
+
+    const app: HTMLElement = harness.routeNativeElement!.ownerDocument.querySelector('app-home')!;
+    const line = app.querySelector('.updated-line')!.textContent!;
+    expect(line).toMatch(/^Dikemaskini \d\d:\d\d$/);
+    const page = homeScreen(RECORDS, line);
+    const top = (root: Element) =>
+      [root.querySelector('app-updated-line')!, root.querySelector('.cards')!].map(canonical);
+    expect(top(page)).toEqual(top(app));
+    const http = TestBed.inject(HttpTestingController);
+    http.match(() => true);
     http.verify();
     vi.restoreAllMocks();
   });

@@ -117,14 +117,23 @@ export function storeBlock(): HTMLElement[] {
   ];
 }
 
-/** The home screen inside the tabs with these records' cards, as an overlay that takes no taps. */
-export function homeScreen(records: readonly unknown[]): HTMLElement {
+/** The line over a list that shows stored data, as the updated-line component draws it. */
+export function updatedLine(text: string): HTMLElement {
+  return element('app-updated-line', {}, [element('p', { class: 'updated-line', role: 'status' }, [text])]);
+}
+
+/**
+ * The home screen inside the tabs with these records' cards, as an overlay that takes no taps;
+ * with `line`, the updated line above them.
+ */
+export function homeScreen(records: readonly unknown[], line = ''): HTMLElement {
   return element('div', { 'aria-hidden': 'true', inert: '' }, [
     element('app-maintabs', {}, [
       tabBar('tab1'),
       element('div', { class: 'tab-content' }, [
         element('app-home', { class: 'ion-page' }, [
           element('div', { class: 'first-paint-content' }, [
+            ...(line === '' ? [] : [updatedLine(line)]),
             element(
               'div',
               { class: 'cards' },
