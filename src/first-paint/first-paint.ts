@@ -112,6 +112,8 @@ if (HOME_PATHS.has(location.pathname)) {
     // A returning supporter's cards need no network: painted at once, marked as stored, and the
     // app, which shows the same stored list until the fresh one comes, starts right after.
     setTimeout(startApp, LONGEST_WAIT_MS);
+    // The page reads no answer of its own then; the app reports a failed one itself.
+    for (const copy of answers) copy.catch(() => undefined);
     void paint(stored.records, stored.line).then((painted) => (painted ? onceOnScreen(startApp) : startApp()));
   } else {
     setTimeout(startApp, LONGEST_WAIT_MS);
