@@ -28,6 +28,13 @@ export interface Results {
     readonly ratio: Record<string, number>;
     readonly runs: readonly FirstCardRun[];
   };
+  /** A returning supporter's first card, from the stored list, on the mobile network profile. */
+  readonly returning: {
+    readonly network: Readonly<Record<string, number>>;
+    readonly spreads: Record<string, Spread>;
+    readonly ratio: Record<string, number>;
+    readonly runs: readonly FirstCardRun[];
+  };
   readonly bytes: ByteFigures;
   readonly soak: SoakFigures;
   readonly timers: readonly ScreenTimers[];
@@ -67,6 +74,7 @@ export function judge(
   bytes: ByteFigures,
   soak: SoakFigures,
   timers: readonly ScreenTimers[],
+  returning: Record<string, Spread>,
 ): Target[] {
   const app4 = spreads[spreadKey('app', 4)];
   const ref4 = spreads[spreadKey('reference', 4)];
@@ -77,12 +85,20 @@ export function judge(
   const heapDelta = afterAll.heapUsed - after10.heapUsed;
   const nodeDelta = (afterAll.domNodes - after10.domNodes) / after10.domNodes;
   const left = timers.reduce((total, screen) => total + screen.left.length, 0);
+  const back4 = returning[spreadKey('app', 4)];
+  const backRef4 = returning[spreadKey('reference', 4)];
   return [
     {
       name: 'first card at 4x',
       goal: '<= 1.5 x reference',
       actual: `${ms(app4.median)} vs ${ms(ref4.median)} = ${(app4.median / ref4.median).toFixed(2)} x`,
       met: app4.median <= 1.5 * ref4.median,
+    },
+    {
+      name: 'returning, stored list, mobile network, 4x',
+      goal: '<= 1.5 x reference',
+      actual: `${ms(back4.median)} vs ${ms(backRef4.median)} = ${(back4.median / backRef4.median).toFixed(2)} x`,
+      met: back4.median <= 1.5 * backRef4.median,
     },
     {
       name: 'JS before the first card',
@@ -206,6 +222,35 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
     firstRows.push([`  app / reference ${throttle}x`, ratio[`${throttle}x`].toFixed(2) + ' x', '', '', '', '']);
   }
   out.push(table(firstRows), '');
+
+  const returning = results.returning;
+  out.push(
+    `Returning supporter's first card, from the stored list, on the mobile network ` +
+      `(${returning.network['latency']} ms round trip, ${(returning.network['downloadThroughput'] * 8) / 1e6} Mbit/s down)`,
+  );
+  const returningRows = [['', 'median', 'min', 'max', 'runs', 'Element Timing']];
+  for (const throttle of [1, 4]) {
+    for (const subject of ['app', 'reference'] as const) {
+      const s = returning.spreads[spreadKey(subject, throttle)];
+      returningRows.push([
+        `  ${subject} ${throttle}x CPU`,
+        ms(s.median),
+        ms(s.min),
+        ms(s.max),
+        String(s.runs),
+        `${s.byElementTiming}/${s.runs}`,
+      ]);
+    }
+    returningRows.push([
+      `  app / reference ${throttle}x`,
+      returning.ratio[`${throttle}x`].toFixed(2) + ' x',
+      '',
+      '',
+      '',
+      '',
+    ]);
+  }
+  out.push(table(returningRows), '');
 
   for (const [name, run] of Object.entries(sample))
     out.push(`Requests before the first card, ${name} (median run):`, waterfall(run), '');

@@ -4,9 +4,9 @@
 // and BENCH_ROUND_TRIPS set those counts one by one.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
-import { launch } from './browser.ts';
+import { MOBILE_NETWORK, launch } from './browser.ts';
 import { measureBytes } from './bytes.ts';
-import { firstCardRun, type FirstCardRun, type Subject } from './first-card.ts';
+import { firstCardRun, returningFirstCardRun, type FirstCardRun, type Subject } from './first-card.ts';
 import { judge, median, printReport, spread, spreadKey, type Results, type Spread } from './report.ts';
 import { buildApp, freePort, startServers } from './setup.ts';
 import { soak } from './soak.ts';
@@ -76,6 +76,30 @@ try {
       spreads[spreadKey('app', throttle)].median / spreads[spreadKey('reference', throttle)].median;
   }
 
+  // A returning supporter on the mobile network: the app's stored list against the plain page's.
+  since = performance.now();
+  const returningUrls: Record<Subject, string> = { app: urls.app, reference: urls.reference + '&stored=1' };
+  const returningRuns: FirstCardRun[] = [];
+  for (const throttle of THROTTLES) {
+    for (let i = 0; i < RUNS; i++) {
+      const order: Subject[] = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+      for (const subject of order)
+        returningRuns.push(await returningFirstCardRun(browser, returningUrls[subject], subject, throttle));
+    }
+    say(`returning first card at ${throttle}x done`);
+  }
+  const returningSpreads: Record<string, Spread> = {};
+  const returningRatio: Record<string, number> = {};
+  for (const throttle of THROTTLES) {
+    for (const subject of ['app', 'reference'] as const)
+      returningSpreads[spreadKey(subject, throttle)] = spread(
+        returningRuns.filter((run) => run.subject === subject && run.throttle === throttle),
+      );
+    returningRatio[`${throttle}x`] =
+      returningSpreads[spreadKey('app', throttle)].median / returningSpreads[spreadKey('reference', throttle)].median;
+  }
+  lap('returning', since);
+
   since = performance.now();
   const bytes = await measureBytes(browser, servers.appOrigin, servers.appRoot);
   lap('bytes', since);
@@ -112,10 +136,11 @@ try {
       dataServer: servers.dataOrigin,
     },
     firstCard: { spreads, ratio, runs },
+    returning: { network: MOBILE_NETWORK, spreads: returningSpreads, ratio: returningRatio, runs: returningRuns },
     bytes,
     soak: soakFigures,
     timers,
-    targets: judge(spreads, bytes, soakFigures, timers),
+    targets: judge(spreads, bytes, soakFigures, timers, returningSpreads),
     seconds,
   };
   console.log('\n' + printReport(results, sample) + '\n');
