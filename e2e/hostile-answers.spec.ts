@@ -477,9 +477,14 @@ test.describe('hostile answers', () => {
 
         // Ten thousand entries are drawn once: the screen comes back with the server well again.
         if (fault.shows !== 'many') {
+          // A new screen shows the last good answer kept from before, marked with its time.
           await test.step('opened again, still under the fault', async () => {
-            await answered(() => page.goBack(), fault.shows, emptied);
-            if (fault.shows === 'kept' || fault.shows === 'emptied') await expect(entries).toHaveCount(0);
+            await answered(() => page.goBack(), fault.shows, fault.shows === 'kept' ? good : emptied);
+            if (fault.shows === 'emptied') await expect(entries).toHaveCount(0);
+            if (fault.shows === 'kept')
+              await expect(page.locator('app-root .updated-line').filter({ visible: true })).toHaveText(
+                fault.logged ? /^Dikemaskini \S.* · Tiada sambungan$/ : /^Dikemaskini \S/,
+              );
             await showsTheFault();
           });
         }
