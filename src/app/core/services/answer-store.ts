@@ -83,8 +83,10 @@ export class AnswerStore {
     const kept = new Map<string, Kept>();
     try {
       const keys = (await this.storage.keys()).filter((key) => key.startsWith(STORED_ANSWER_PREFIX));
-      for (const key of keys) {
-        const text = await this.storage.get(key);
+      // All at once: on a phone each read is a trip across the bridge.
+      const texts = await Promise.all(keys.map((key) => this.storage.get(key)));
+      for (const [i, key] of keys.entries()) {
+        const text = texts[i];
         const reading = readStoredAnswer(text);
         if (reading.ok) {
           kept.set(key, { key, at: reading.stored.at, size: key.length + (text ?? '').length, stored: reading.stored });
