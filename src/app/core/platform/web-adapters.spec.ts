@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { WebAdvertising } from './advertising.web';
 import { WebAnalytics } from './analytics.web';
+import { WebKeyValueStore } from './key-value-store.web';
 import { PushNotification } from './ports';
 import { WebPushMessaging } from './push-messaging.web';
 import { WebTestHook } from './web-test-hook';
@@ -45,9 +46,7 @@ describe('web adapters', () => {
     placeholder('ad-interstitial')[0].querySelector('button')?.click();
     expect(placeholder('ad-interstitial')).toHaveLength(0);
     expect(
-      window.kelvaroTest?.events.map(
-        (event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`,
-      ),
+      window.kelvaroTest?.events.map((event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`),
     ).toEqual([
       'interstitialPrepare ok',
       'interstitialReady ready',
@@ -87,8 +86,23 @@ describe('web adapters', () => {
 
   it('records analytics events for the tests to read', async () => {
     await inject(WebAnalytics).logEvent('Kelvaro', { param1: 'Start' });
-    expect(hook().events).toEqual([
-      { kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } },
-    ]);
+    expect(hook().events).toEqual([{ kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } }]);
+  });
+
+  it('keeps values in localStorage, beside keys of others, and rejects when it is full', async () => {
+    localStorage.clear();
+    localStorage.setItem('other', 'x');
+    const store = inject(WebKeyValueStore);
+    await store.set('k', 'v');
+    expect(await store.get('k')).toBe('v');
+    expect(await store.get('none')).toBeNull();
+    expect((await store.keys()).sort()).toEqual(['k', 'other']);
+    await store.remove('k');
+    expect(await store.keys()).toEqual(['other']);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('exceeded the quota', 'QuotaExceededError');
+    });
+    await expect(store.set('k', 'v')).rejects.toThrow('exceeded the quota');
+    localStorage.clear();
   });
 });
