@@ -46,7 +46,9 @@ describe('web adapters', () => {
     placeholder('ad-interstitial')[0].querySelector('button')?.click();
     expect(placeholder('ad-interstitial')).toHaveLength(0);
     expect(
-      window.kelvaroTest?.events.map((event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`),
+      window.kelvaroTest?.events.map(
+        (event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`,
+      ),
     ).toEqual([
       'interstitialPrepare ok',
       'interstitialReady ready',
@@ -86,7 +88,9 @@ describe('web adapters', () => {
 
   it('records analytics events for the tests to read', async () => {
     await inject(WebAnalytics).logEvent('Kelvaro', { param1: 'Start' });
-    expect(hook().events).toEqual([{ kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } }]);
+    expect(hook().events).toEqual([
+      { kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } },
+    ]);
   });
 
   it('keeps values in localStorage, beside keys of others, and rejects when it is full', async () => {
