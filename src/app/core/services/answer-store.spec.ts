@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/ports';
 import { FakeKeyValueStore } from '../platform/testing/platform.fakes';
-import { STORED_ANSWERS_BUDGET, storedAnswerKey, storedAnswerText } from '../../../plain/stored-answers';
+import {
+  STORED_ANSWERS_BUDGET,
+  STORED_ANSWER_LIMIT,
+  storedAnswerKey,
+  storedAnswerText,
+} from '../../../plain/stored-answers';
 import { AnswerStore } from './answer-store';
 
 /** Lets the store's reads and queued writes run. */
@@ -49,22 +54,24 @@ describe('AnswerStore', () => {
 
   it('stays within its budget, dropping the oldest answers first', async () => {
     const store = TestBed.inject(AnswerStore);
-    const big = (n: number) => ({ results: ['x'.repeat(STORED_ANSWERS_BUDGET / 3 - 100), n] });
-    for (const n of [1, 2, 3, 4]) store.keep('/' + n, big(n), n * 1000);
+    const big = (n: number) => ({ results: ['x'.repeat(STORED_ANSWER_LIMIT - 100), n] });
+    for (const n of [1, 2, 3, 4, 5]) store.keep('/' + n, big(n), n * 1000);
     await settle();
     const kept = Object.entries(storage.entries());
-    expect(kept.map(([key]) => key)).toEqual(['/2', '/3', '/4'].map(storedAnswerKey));
+    expect(kept.map(([key]) => key)).toEqual(['/2', '/3', '/4', '/5'].map(storedAnswerKey));
     expect(kept.reduce((sum, [key, value]) => sum + key.length + value.length, 0)).toBeLessThanOrEqual(
       STORED_ANSWERS_BUDGET,
     );
   });
 
-  it('keeps no answer larger than the whole budget, and says so', async () => {
+  it('keeps no answer larger than one may take, nor the one before it, and pushes out no other', async () => {
     const store = TestBed.inject(AnswerStore);
-    store.keep('/huge', { results: ['x'.repeat(STORED_ANSWERS_BUDGET)] }, 1);
+    store.keep('/other', { results: [] }, 1);
+    store.keep('/huge', { results: [] }, 2);
+    store.keep('/huge', { results: ['x'.repeat(STORED_ANSWER_LIMIT)] }, 3);
     await settle();
-    expect(storage.entries()).toEqual({});
-    expect(lines()).toContain('Answer of /huge not stored: larger than the storage allows');
+    expect(Object.keys(storage.entries())).toEqual([storedAnswerKey('/other')]);
+    expect(lines().some((line: string) => /^Answer of \/huge not stored: \d+ characters/.test(line))).toBe(true);
   });
 
   it('makes room in a full storage from its own oldest answers, then gives up without throwing', async () => {

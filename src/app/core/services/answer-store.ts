@@ -3,6 +3,7 @@ import { KeyValueStore } from '../platform/ports';
 import { MemoryKeyValueStore } from '../platform/key-value-store.memory';
 import {
   STORED_ANSWERS_BUDGET,
+  STORED_ANSWER_LIMIT,
   STORED_ANSWER_PREFIX,
   entriesToDrop,
   readStoredAnswer,
@@ -44,13 +45,17 @@ export class AnswerStore {
     const key = storedAnswerKey(url);
     const text = storedAnswerText(answer, at);
     const entry: Kept = { key, at, size: key.length + text.length, stored: { at, answer } };
+    if (entry.size > STORED_ANSWER_LIMIT) {
+      console.log('Answer of ' + url + ' not stored: ' + entry.size + ' characters, more than one answer may take');
+      // The one kept before is no longer this address's last answer.
+      await this.drop(kept, key);
+      return;
+    }
     const others = [...kept.values()].filter((other) => other.key !== key);
     const dropped = entriesToDrop([...others, entry], STORED_ANSWERS_BUDGET);
     for (const old of dropped) await this.drop(kept, old.key);
-    if (dropped.includes(entry)) {
-      console.log('Answer of ' + url + ' not stored: larger than the storage allows');
-      return;
-    }
+    // Only with a phone clock set back: the others seem newer.
+    if (dropped.includes(entry)) return;
     // A full storage makes room from our own oldest answers, then gives up.
     const oldestFirst = others.filter((other) => !dropped.includes(other)).sort((a, b) => a.at - b.at);
     for (;;) {
