@@ -491,7 +491,11 @@ test.describe('hostile answers', () => {
 
         await test.step('recovers on the next fetch once the server is well', async () => {
           await heal();
-          if (fault.shows === 'many') await page.goBack();
+          if (fault.shows === 'many') {
+            await page.goBack();
+            // Back with the entries it kept, if they were few enough to keep, then the server's answer.
+            await expect.poll(() => screen.view(page), drawn).toEqual(good);
+          }
           await answered(() => pullDownFor(page, url), 'good', good);
         });
       });

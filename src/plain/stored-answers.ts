@@ -10,8 +10,11 @@ export const STORED_ANSWER_VERSION = 1;
 /** About 1 MB of text in all; the oldest answers go first to make room. */
 export const STORED_ANSWERS_BUDGET = 1_000_000;
 
-/** One answer may take a quarter of it: a huge one would push out every other screen's. */
-export const STORED_ANSWER_LIMIT = STORED_ANSWERS_BUDGET / 4;
+/**
+ * One answer may take a tenth of it (about ten times the largest answer the screens get today), so that a
+ * huge one can't push out every other screen's.
+ */
+export const STORED_ANSWER_LIMIT = STORED_ANSWERS_BUDGET / 10;
 
 export interface StoredAnswer {
   /** When the answer was fetched, in ms since the epoch. */

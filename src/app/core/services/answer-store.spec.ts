@@ -55,10 +55,11 @@ describe('AnswerStore', () => {
   it('stays within its budget, dropping the oldest answers first', async () => {
     const store = TestBed.inject(AnswerStore);
     const big = (n: number) => ({ results: ['x'.repeat(STORED_ANSWER_LIMIT - 100), n] });
-    for (const n of [1, 2, 3, 4, 5]) store.keep('/' + n, big(n), n * 1000);
+    const addresses = Array.from({ length: 11 }, (_, i) => '/' + (i + 1));
+    for (const [i, url] of addresses.entries()) store.keep(url, big(i), (i + 1) * 1000);
     await settle();
     const kept = Object.entries(storage.entries());
-    expect(kept.map(([key]) => key)).toEqual(['/2', '/3', '/4', '/5'].map(storedAnswerKey));
+    expect(kept.map(([key]) => key)).toEqual(addresses.slice(1).map(storedAnswerKey));
     expect(kept.reduce((sum, [key, value]) => sum + key.length + value.length, 0)).toBeLessThanOrEqual(
       STORED_ANSWERS_BUDGET,
     );
