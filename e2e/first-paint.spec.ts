@@ -85,6 +85,33 @@ test.describe('the first paint, before the app has booted', () => {
     expect(await control.requests(SWITCH)).toBe(2);
   });
 
+  test('a returning supporter: the stored list with its line, then the app draws the same pixels', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect
+      .poll(() => page.evaluate((url) => localStorage.getItem('kelvaro.answer:' + url) !== null, DATA + LIST))
+      .toBe(true);
+    // No answer comes: what shows is the stored list alone.
+    await control.fault({ path: LIST, hang: true });
+    await control.fault({ path: SWITCH, hang: true });
+    await withoutTheApp(page);
+    await expect(firstPaint(page).locator('app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page).locator('.updated-line')).toHaveText(/^Dikemaskini \d\d:\d\d$/);
+    await page.evaluate(() => document.fonts.ready);
+    const painted = await page.screenshot({ clip: CARDS_AREA });
+
+    await page.unroute(/\/main-[^/]*\.js$/);
+    await page.reload();
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page)).toHaveCount(0);
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    const drawn = await page.screenshot({ clip: CARDS_AREA });
+    expect(await differingShare(page, painted, drawn)).toBeLessThan(0.003);
+  });
+
   test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
     const texts = [...XSS_PAYLOADS, ...NAUGHTY_STRINGS];
     await control.override(LIST, {

@@ -445,16 +445,24 @@ test.describe('hostile answers', () => {
 
         // Ten thousand entries are drawn once: the screen comes back with the server well again.
         if (fault.shows !== 'many') {
+          // A new screen shows the last good answer kept from before, marked with its time.
           await test.step('opened again, still under the fault', async () => {
-            await answered(() => openInApp(page, screen.route), fault.shows);
-            if (fault.shows === 'kept') await expect(entries).toHaveCount(0);
+            await answered(() => openInApp(page, screen.route), fault.shows, fault.shows === 'kept' ? good : undefined);
+            if (fault.shows === 'kept')
+              await expect(page.locator('app-root .updated-line').filter({ visible: true })).toHaveText(
+                fault.logged ? /^Dikemaskini \S.* · Tiada sambungan$/ : /^Dikemaskini \S/,
+              );
             await showsTheFault();
           });
         }
 
         await test.step('recovers on the next fetch once the server is well', async () => {
           await heal();
-          if (fault.shows === 'many') await openInApp(page, screen.route);
+          if (fault.shows === 'many') {
+            await openInApp(page, screen.route);
+            // Back with the entries it kept, if they were few enough to keep, then the server's answer.
+            await expect.poll(() => screen.view(page), drawn).toEqual(good);
+          }
           await answered(() => pullDownFor(page, url), 'good', good);
         });
       });

@@ -6,6 +6,8 @@ import { memberOf } from '../../../plain/server-values';
 export interface FetchOptions {
   /** Write the whole answer to the console log (most fetches do). */
   readonly log?: boolean;
+  /** Told of a failure, after it has been logged. */
+  readonly failed?: () => void;
 }
 
 // Past the browser cache: through it, a second request for an address waits for the first
@@ -45,19 +47,24 @@ export class DataFetch {
     });
   }
 
-  private request(url: string, { log = true }: FetchOptions, next: (answer: unknown) => void, failed: () => void): void {
+  private request(url: string, options: FetchOptions, next: (answer: unknown) => void, failed: () => void): void {
+    const { log = true } = options;
+    const fail = () => {
+      failed();
+      options.failed?.();
+    };
     this.http.get<unknown>(url, PAST_THE_CACHE).subscribe({
       next: (answer) => {
         if (answer === null) {
           console.log('GET ' + url + ' answered null');
-          return failed();
+          return fail();
         }
         if (log) console.log(answer);
         next(answer);
       },
       error: (error: unknown) => {
         console.log('GET ' + url + ' failed: ' + failureText(error));
-        failed();
+        fail();
       },
     });
   }

@@ -15,6 +15,8 @@ import { NativeAnalytics } from './analytics.native';
 import { WebAnalytics } from './analytics.web';
 import { NativeInAppBrowser } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
+import { NativeKeyValueStore } from './key-value-store.native';
+import { WebKeyValueStore } from './key-value-store.web';
 import { NativePlatformReady } from './platform-ready.native';
 import { WebPlatformReady } from './platform-ready.web';
 import {
@@ -23,6 +25,7 @@ import {
   Analytics,
   AppLifecycle,
   InAppBrowser,
+  KeyValueStore,
   PlatformReady,
   PushMessaging,
   SplashScreenPort,
@@ -55,6 +58,7 @@ const NATIVE_ADAPTERS: Provider[] = [
   { provide: SystemBrowser, useClass: NativeSystemBrowser },
   { provide: PlatformReady, useClass: NativePlatformReady },
   { provide: AppLifecycle, useClass: NativeAppLifecycle },
+  { provide: KeyValueStore, useClass: NativeKeyValueStore },
 ];
 
 const WEB_ADAPTERS: Provider[] = [
@@ -71,6 +75,7 @@ const WEB_ADAPTERS: Provider[] = [
   { provide: SystemBrowser, useClass: WebSystemBrowser },
   { provide: PlatformReady, useClass: WebPlatformReady },
   { provide: AppLifecycle, useClass: WebAppLifecycle },
+  { provide: KeyValueStore, useClass: WebKeyValueStore },
 ];
 
 /** Chooses the adapters of the platform ports, once, at start. */

@@ -1,7 +1,8 @@
-import { Type } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as fc from 'fast-check';
 import { GlobalVarService } from '../../core/configuration/global-var.service';
+import { AnswerStore } from '../../core/services/answer-store';
 import { pullToRefresh } from '../../ui/refresher/testing/pull';
 import { ScreenTestBed, routeValues, setUpScreen } from './screen-test-bed';
 
@@ -91,6 +92,9 @@ export const asSent = (value: unknown): fc.JsonValue => JSON.parse(JSON.stringif
 
 // ---------------------------------------------------------------- the property
 
+/** Every run is a first start: what an earlier run's screen kept is not shown. */
+export const NOTHING_KEPT: Provider = { provide: AnswerStore, useValue: { read: async () => null, keep: () => undefined } };
+
 export interface Quiet {
   /** Nothing went to console.error and no answer failed to apply (the fetch path only logs those). */
   expectQuiet(): void;
@@ -141,7 +145,7 @@ export function describeAnyAnswer(name: string, screen: AnyAnswerScreen): void {
     beforeEach(() => {
       vi.useFakeTimers();
       quiet = watchConsole();
-      bed = setUpScreen();
+      bed = setUpScreen({ providers: [NOTHING_KEPT] });
     });
     afterEach(() => {
       vi.useRealTimers();

@@ -43,7 +43,8 @@ describe('CompTablePage', () => {
 
   it('shows only the refresher before the first answer', () => {
     expect(el().querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe('Kemaskini');
-    expect(el().querySelector('ion-content')?.children).toHaveLength(1);
+    expect(el().querySelector('ion-content table')).toBeNull();
+    expect(el().querySelector('ion-content')?.textContent).toBe('');
     answer(withRows({}));
   });
 

@@ -1,22 +1,24 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataFetch, FetchOptions } from '../../../core/data/data-fetch';
+import { FetchOptions } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { listOf } from '../../../../plain/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { standingsOf } from './standings';
 
 /** The standings of every competition the club plays in. */
 @Component({
   selector: 'app-comp-table',
-  imports: [RefresherComponent, IonContent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent],
   templateUrl: './comp-table.page.html',
   styleUrl: './comp-table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class CompTablePage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
 
   private readonly competitions = signal<readonly unknown[]>([]);
@@ -33,7 +35,7 @@ export class CompTablePage {
   }
 
   private load(options?: FetchOptions): void {
-    this.fetch.member(
+    this.answers.member(
       this.config.getCompTable(),
       'Competitions',
       (competitions) => this.competitions.set(listOf(competitions)),

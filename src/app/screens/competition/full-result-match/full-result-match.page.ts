@@ -3,27 +3,28 @@ import { ActivatedRoute } from '@angular/router';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
 import { decodeRouteValue } from '../../../core/data/route-values';
 import { listOf } from '../../../../plain/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ROUND_RESULTS_BACK_TO } from '../../../../plain/back-moves';
 import { roundsOf } from './rounds';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
   selector: 'app-full-result-match',
-  imports: [RefresherComponent, IonContent, IconComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IconComponent],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class FullResultMatchPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly answer = signal<readonly unknown[]>([]);
@@ -44,7 +45,7 @@ export class FullResultMatchPage {
   protected refreshData(): void {
     const id = idSegment(this.Comp_ID);
     if (id === null) return console.log('No rounds address for competition ' + JSON.stringify(this.Comp_ID));
-    this.fetch.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
+    this.answers.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
       this.answer.set(listOf(rounds)),
     );
   }

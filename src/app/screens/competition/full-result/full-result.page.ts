@@ -1,22 +1,23 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf } from '../../../../plain/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 /** One button per competition, each opening that competition's round results. */
 @Component({
   selector: 'app-full-result',
-  imports: [RefresherComponent, IonContent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent],
   templateUrl: './full-result.page.html',
   styleUrl: './full-result.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class FullResultPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly results = signal<readonly unknown[]>([]);
@@ -34,7 +35,7 @@ export class FullResultPage {
   }
 
   protected load(): void {
-    this.fetch.member(this.config.getFullResult(), 'results', (results) =>
+    this.answers.member(this.config.getFullResult(), 'results', (results) =>
       this.results.set(listOf(results)),
     );
   }

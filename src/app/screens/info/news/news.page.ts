@@ -8,13 +8,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AdService } from '../../../core/services/ad.service';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
 import { failureText } from '../../../../plain/failure-text';
 import { fieldText, listOf } from '../../../../plain/server-values';
 import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
 interface Article {
@@ -29,14 +30,14 @@ interface Article {
 /** The "Berita" tab: the club's news, each article opened in the in-app browser. */
 @Component({
   selector: 'app-news',
-  imports: [RefresherComponent, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class NewsPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly links = inject(LinkOpener);
   private readonly sanitizer = inject(DomSanitizer);
@@ -72,7 +73,7 @@ export class NewsPage {
   }
 
   protected load(): void {
-    this.fetch.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
+    this.answers.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
   }
 
   private show(posts: readonly unknown[]): void {

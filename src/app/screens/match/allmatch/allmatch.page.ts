@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
   template: `
     <ion-content appKeepPlace>
       <app-refresher (refresh)="refreshData()" />
+      <app-updated-line [freshness]="answers.freshness()" />
       @for (post of posts(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />
       }
@@ -23,7 +25,7 @@ import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive'
   host: { class: 'ion-page' },
 })
 export class AllmatchPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly posts = signal<readonly unknown[]>([]);
 
@@ -34,6 +36,6 @@ export class AllmatchPage {
   }
 
   protected refreshData(): void {
-    this.fetch.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
+    this.answers.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
   }
 }

@@ -11,7 +11,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
@@ -19,17 +19,18 @@ import { matchKey } from '../../../../plain/match-record';
 import { toggledGroup } from './accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [RefresherComponent, IonContent, KeepPlaceDirective, IconComponent, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, IconComponent, MatchCardComponent],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class AllmatchbycompPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -75,7 +76,7 @@ export class AllmatchbycompPage {
   }
 
   protected refreshData(): void {
-    this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
+    this.answers.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
       this.competitions.set(listOf(competitions)),
     );
   }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
@@ -12,17 +12,18 @@ import { webAddressOrNull } from '../../../../plain/web-address';
 import { scorerBackTo } from '../../../../plain/back-moves';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [RefresherComponent, IonContent, ScoreRowComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScoreRowComponent],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class GameScorerPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
@@ -56,7 +57,7 @@ export class GameScorerPage {
   protected refreshData(): void {
     const id = idSegment(this.SysId);
     if (id === null) return console.log('No scores address for match ' + JSON.stringify(this.SysId));
-    this.fetch.json(this.config.getScorer() + id + '/', (answer) => {
+    this.answers.json(this.config.getScorer() + id + '/', (answer) => {
       this.home_scores.set(listOf(memberOf(answer, 'home_scorer')));
       this.away_scores.set(listOf(memberOf(answer, 'away_scorer')));
       this.Home_Score.set(shownText(memberOf(answer, 'home_score')));

@@ -10,9 +10,11 @@ import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { fieldText } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { FirstScreen } from '../../../core/services/first-screen';
+import { AnswerStore } from '../../../core/services/answer-store';
 import { HomePage } from './home.page';
 import * as fc from 'fast-check';
 import {
+  NOTHING_KEPT,
   PROPERTY_TIMEOUT_MS,
   Quiet,
   RUNS,
@@ -155,6 +157,56 @@ describe('HomePage', () => {
     expect(shown(fixture)).toEqual([]);
   });
 
+  describe('with a list stored by an earlier start', () => {
+    const line = (fixture: ReturnType<typeof create>['fixture']) => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('.updated-line')?.textContent ?? null;
+    };
+
+    beforeEach(async () => {
+      vi.setSystemTime(new Date(2026, 11, 23, 21, 0));
+      TestBed.inject(AnswerStore).keep(urls.getHomeUrl(), list('s1', 's2'), new Date(2026, 11, 23, 20, 45).getTime());
+      await settle();
+    });
+
+    it('shows it at once, marked with its time, and the fresh list once the test is off', async () => {
+      const { fixture } = create();
+      await settle();
+      expect(shown(fixture)).toEqual(['s1', 's2']);
+      expect(line(fixture)).toBe('Dikemaskini 20:45');
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      expect(shown(fixture)).toEqual(['s1', 's2']);
+      http.expectOne(urls.getIsRedirect()).flush(0);
+      await settle();
+      expect(shown(fixture)).toEqual(['1']);
+      expect(line(fixture)).toBeNull();
+    });
+
+    it('offline: keeps it, with its time and "Tiada sambungan"', async () => {
+      const { fixture } = create();
+      await settle();
+      http.expectOne(urls.getHomeUrl()).error(new ProgressEvent('error'));
+      http.expectOne(urls.getIsRedirect()).error(new ProgressEvent('error'));
+      await settle();
+      expect(shown(fixture)).toEqual(['s1', 's2']);
+      expect(line(fixture)).toBe('Dikemaskini 20:45 · Tiada sambungan');
+    });
+
+    it('new-version mode takes it away, and the line with it', async () => {
+      const { fixture } = create();
+      await settle();
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      http.expectOne(urls.getIsRedirect()).flush(1);
+      await settle();
+      http.expectOne(urls.getRedirectVersion()).flush(500);
+      await settle();
+      http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
+      http.expectOne(urls.getRedirectMsg()).flush('Versi baharu');
+      expect(shown(fixture)).toEqual([]);
+      expect(line(fixture)).toBeNull();
+    });
+  });
+
   describe('with the page-drawn first screen above it', () => {
     const paint = () => document.getElementById(FIRST_PAINT_ID);
     beforeEach(() => {
@@ -248,7 +300,7 @@ describe('HomePage with any answers, the new-version test included', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     quiet = watchConsole();
-    bed = setUpScreen();
+    bed = setUpScreen({ providers: [NOTHING_KEPT] });
   });
   afterEach(() => {
     vi.useRealTimers();
