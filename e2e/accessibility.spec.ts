@@ -65,10 +65,17 @@ for (const textSize of [100, 200]) {
         await expect(page.locator('.ion-page ion-refresher').last()).toHaveClass(/hydrated/);
         const content = (await page.locator('.ion-page ion-content').last().boundingBox())!;
         const x = content.x + content.width / 2;
-        await page.mouse.move(x, content.y + 20);
-        await page.mouse.down();
-        await page.mouse.move(x, content.y + 140, { steps: 12 });
         const refresher = page.locator('.ion-page ion-refresher').last();
+        // A pull that starts while the screen is still settling is not taken: pull again.
+        await expect(async () => {
+          await page.mouse.up();
+          await page.mouse.move(x, content.y + 20);
+          await page.mouse.down();
+          // Past the point where a release refreshes, short of the most a pull goes, where Ionic
+          // refreshes by itself and the pulling text goes.
+          await page.mouse.move(x, content.y + 110, { steps: 12 });
+          await expect(refresher).toHaveClass(/refresher-active/, { timeout: 500 });
+        }).toPass();
         const icon = (await refresher.locator('.refresher-pulling-icon').boundingBox())!;
         const text = refresher.locator('.refresher-pulling-text');
         await expect(text).toHaveText(screen.name === 'standings' ? 'Kemaskini' : 'Pull to refresh');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DATA, expect, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
+import { spokenScore } from '../src/plain/score-pictures.ts';
 
 const LIST = '/tolvex/match/list/5/JX/';
 const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
@@ -138,7 +139,7 @@ test.describe('the first paint, before the app has booted', () => {
           card.querySelector('.smallBlue')!.textContent,
         ]),
       );
-    expect(shown).toEqual(texts.map((text) => [text, text, text, ' : ' + text]));
+    expect(shown).toEqual(texts.map((text) => [text, text, spokenScore(text), ' : ' + text]));
     await expectInert(page, '#first-paint');
   });
 
@@ -190,7 +191,8 @@ test.describe('the first paint, before the app has booted', () => {
         counted.__moves = [];
         const push = history.pushState.bind(history);
         history.pushState = (state, title, url) => {
-          counted.__moves.push(String(url));
+          // Moves only: the back key's own step back, kept at start, has no address.
+          if (url !== undefined && url !== null && url !== '') counted.__moves.push(String(url));
           push(state, title, url);
         };
       });

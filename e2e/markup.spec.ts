@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { isWebAddress } from '../src/plain/web-address.ts';
+import { spokenScore } from '../src/plain/score-pictures.ts';
 import { DATA, type Control, cards, closeInterstitial, expect, test, openScorers } from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
@@ -92,7 +93,7 @@ for (const [corpusName, TEXTS] of CORPORA) {
         TEXTS.map((t) => ({
           top: t + t,
           teams: [t, t],
-          scores: [t, t],
+          scores: [spokenScore(t), spokenScore(t)],
           flags: isWebAddress(t) ? 2 : 0,
           bottom: `${t} : ${t}`,
         })),
@@ -139,7 +140,9 @@ for (const [corpusName, TEXTS] of CORPORA) {
       await expect(page.locator('app-comp-table .comp-title')).toHaveCount(TEXTS.length);
       const shown = await page.locator('app-comp-table table').evaluateAll((tables) =>
         tables.map((table) => ({
-          title: table.previousElementSibling?.textContent,
+          // The title names the region that holds the table.
+          title: document.getElementById(table.closest('[role=region]')?.getAttribute('aria-labelledby') ?? '')
+            ?.textContent,
           cells: [...table.querySelectorAll('td')].map((td) => td.textContent),
           logos: table.querySelectorAll('img').length,
         })),

@@ -36,6 +36,13 @@ export function phoneBridgeProbe(): void {
       copy: document.getElementById('first-paint') !== null,
     };
   };
+  // A phone in the hand, at its usual text size, with nothing kept from an earlier start.
+  const answers: Record<string, unknown> = {
+    'App.getState': { isActive: true },
+    'TextZoom.getPreferred': { value: 1 },
+    'Preferences.get': { value: null },
+    'Preferences.keys': { keys: [] },
+  };
   win.androidBridge = { postMessage: () => undefined };
   win.Capacitor = {
     isNativePlatform: () => true,
@@ -49,13 +56,16 @@ export function phoneBridgeProbe(): void {
       AdMob: ['initialize', 'showBanner', 'hideBanner', 'prepareInterstitial', 'showInterstitial'],
       AppLauncher: ['openUrl'],
       Browser: ['open'],
+      App: ['getState', 'exitApp', 'minimizeApp'],
+      TextZoom: ['getPreferred', 'set'],
+      Preferences: ['get', 'set', 'remove', 'keys'],
     }).map(([name, methods]) => ({
       name,
       methods: [...methods, 'addListener', 'removeListener'].map((method) => ({ name: method, rtype: 'promise' })),
     })),
     nativePromise: (plugin: string, method: string) => {
       call(plugin, method);
-      return Promise.resolve(method === 'addListener' ? String(++callbacks) : {});
+      return Promise.resolve(method === 'addListener' ? String(++callbacks) : (answers[`${plugin}.${method}`] ?? {}));
     },
     nativeCallback: (plugin: string, method: string) => {
       call(plugin, method);
