@@ -1,7 +1,7 @@
 // First card seen and first tap acted on: from navigation start, the app on both of its paths
 // against a plain hand-written page.
 import type { Browser, Page } from '@playwright/test';
-import { phonePage } from './browser.ts';
+import { onMobileNetwork, phonePage } from './browser.ts';
 import {
   actionProbe,
   firstCardProbe,
@@ -128,4 +128,64 @@ export async function firstCardRun(
   } finally {
     await context.close();
   }
+}
+
+/** The home list each subject keeps in the browser, as the app keeps it. */
+const STORED_HOME = /^kelvaro\.answer:.*\/tolvex\/match\/list\/5\/JX\/$/;
+
+/**
+ * A returning supporter: a first visit on a fast network keeps the home list, then the next
+ * start runs on the mobile network profile and is measured. Files the first visit loaded are
+ * asked for again (the test servers send no validators), as a web visitor's would be.
+ */
+export async function returningFirstCardRun(
+  browser: Browser,
+  url: string,
+  subject: Subject,
+  throttle: number,
+): Promise<FirstCardRun> {
+  const { context, page, cdp } = await phonePage(browser, throttle);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(
+      (pattern) => Object.keys(localStorage).some((key) => new RegExp(pattern).test(key)),
+      STORED_HOME.source,
+      { polling: 50, timeout: 30_000 },
+    );
+    // Gone with the first visit: its timers and answers must not reach into the measured start.
+    await page.goto('about:blank');
+    await onMobileNetwork(cdp);
+    await page.addInitScript(firstCardProbe, APP_CARD);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await measured(page, subject, throttle);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measured(page: Page, subject: Subject, throttle: number): Promise<FirstCardRun> {
+  const record = await firstCard(page);
+  const stop = (record.elementTiming ?? record.frame ?? 0) + 1000;
+  await page.waitForFunction((until) => performance.now() > until, stop, { polling: 100 });
+  const timeline = await page.evaluate(pageTimeline);
+  const ms = record.elementTiming ?? record.frame;
+  if (ms === null) throw new Error(`${subject}: no first card`);
+  return {
+    subject,
+    throttle,
+    network: 'mobile',
+    ms,
+    paintedMs: ms,
+    method: record.elementTiming !== null ? 'element-timing' : 'frame-check',
+    splashHiddenMs: null,
+    tapActedMs: null,
+    tapsSent: 0,
+    frameCheckMs: record.frame,
+    insertedMs: record.inserted,
+    firstContentfulPaintMs: record.firstContentfulPaint,
+    longTasks: record.longTasks,
+    longFrames: record.longFrames,
+    navigation: timeline.navigation,
+    resources: timeline.resources.filter((entry) => entry.start <= stop),
+  };
 }

@@ -43,6 +43,12 @@ export interface Results {
     readonly figures: StartFigures;
     readonly runs: readonly FirstCardRun[];
   };
+  /** A returning supporter's first card, from the stored list, on the mobile network profile. */
+  readonly returning: {
+    readonly network: Readonly<Record<string, number>>;
+    readonly figures: ReturningFigures;
+    readonly runs: readonly FirstCardRun[];
+  };
   readonly bytes: ByteFigures;
   readonly soak: SoakFigures;
   readonly timers: readonly ScreenTimers[];
@@ -96,6 +102,20 @@ export function startFigures(runs: readonly FirstCardRun[]): StartFigures {
   return figures;
 }
 
+/** The browser build and the plain page, each painting its stored list: keyed by throttle ("4x"). */
+export type ReturningFigures = Record<string, { browser: Spread; reference: Spread; ratio: number }>;
+
+export function returningFigures(runs: readonly FirstCardRun[]): ReturningFigures {
+  const figures: ReturningFigures = {};
+  for (const throttle of new Set(runs.map((run) => run.throttle))) {
+    const of = (subject: Subject) =>
+      spread(runs.filter((run) => run.subject === subject && run.throttle === throttle).map((run) => run.ms));
+    const [browser, reference] = [of('browser'), of('reference')];
+    figures[`${throttle}x`] = { browser, reference, ratio: browser.median / reference.median };
+  }
+  return figures;
+}
+
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
 const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
 const signed = (value: number, shown: (v: number) => string) => (value >= 0 ? '+' : '-') + shown(Math.abs(value));
@@ -106,6 +126,7 @@ export function judge(
   bytes: ByteFigures,
   soak: SoakFigures,
   timers: readonly ScreenTimers[],
+  returning: ReturningFigures,
 ): Target[] {
   const at4 = figures[conditionKey(4, 'loopback')];
   const { unchanged, oneScore } = soak.mutations;
@@ -128,11 +149,18 @@ export function judge(
     actual: `${ms(at4[subject].tap?.median ?? NaN)} vs ${ms(reference)} = ${(at4[subject].tapRatio ?? NaN).toFixed(2)} x`,
     met: (at4[subject].tapRatio ?? Infinity) <= 2.2,
   });
+  const back4 = returning['4x'];
   return [
     seenTarget('browser', 1.5),
     seenTarget('phone', 1.3),
     tapTarget('browser'),
     tapTarget('phone'),
+    {
+      name: 'returning, stored list, mobile network, 4x',
+      goal: '<= 1.5 x reference',
+      actual: `${ms(back4.browser.median)} vs ${ms(back4.reference.median)} = ${back4.ratio.toFixed(2)} x`,
+      met: back4.ratio <= 1.5,
+    },
     {
       name: 'JS before the first card',
       goal: '<= 100 kB brotli',
@@ -265,6 +293,21 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
     }
   }
   out.push(table(startRows), '');
+
+  const returning = results.returning;
+  out.push(
+    `Returning supporter's first card, from the stored list, on the mobile network ` +
+      `(${returning.network['latency']} ms round trip, ${(returning.network['downloadThroughput'] * 8) / 1e6} Mbit/s down)`,
+  );
+  const returningRows = [['', 'median', 'min', 'max', 'runs']];
+  for (const [throttle, entry] of Object.entries(returning.figures)) {
+    for (const subject of ['browser', 'reference'] as const) {
+      const s = entry[subject];
+      returningRows.push([`  ${subject} ${throttle} CPU`, ms(s.median), ms(s.min), ms(s.max), String(s.runs)]);
+    }
+    returningRows.push([`  browser / reference ${throttle}`, entry.ratio.toFixed(2) + ' x', '', '', '']);
+  }
+  out.push(table(returningRows), '');
 
   for (const [name, run] of Object.entries(sample))
     out.push(`Requests before the first card, ${name} (median run):`, waterfall(run), '');

@@ -4,10 +4,10 @@
 // and BENCH_ROUND_TRIPS set those counts one by one.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, totalmem } from 'node:os';
-import { launch } from './browser.ts';
+import { MOBILE_NETWORK, launch } from './browser.ts';
 import { measureBytes } from './bytes.ts';
-import { firstCardRun, type FirstCardRun, type Subject } from './first-card.ts';
-import { judge, median, printReport, startFigures, type Results } from './report.ts';
+import { firstCardRun, returningFirstCardRun, type FirstCardRun, type Subject } from './first-card.ts';
+import { judge, median, printReport, returningFigures, startFigures, type Results } from './report.ts';
 import { buildApp, freePort, startServers } from './setup.ts';
 import { soak } from './soak.ts';
 import { measureTimers } from './timers.ts';
@@ -79,6 +79,21 @@ try {
     );
   }
 
+  // A returning supporter on the mobile network: the app's stored list against the plain page's.
+  since = performance.now();
+  const returningUrls = { browser: urls.browser, reference: urls.reference + '&stored=1' } as const;
+  const returningRuns: FirstCardRun[] = [];
+  for (const throttle of THROTTLES) {
+    for (let i = 0; i < RUNS; i++) {
+      const order = i % 2 === 0 ? (['browser', 'reference'] as const) : (['reference', 'browser'] as const);
+      for (const subject of order)
+        returningRuns.push(await returningFirstCardRun(browser, returningUrls[subject], subject, throttle));
+    }
+    say(`returning first card at ${throttle}x done`);
+  }
+  const returning = returningFigures(returningRuns);
+  lap('returning', since);
+
   since = performance.now();
   const bytes = await measureBytes(browser, servers.appOrigin, servers.appRoot);
   lap('bytes', since);
@@ -117,10 +132,11 @@ try {
       dataServer: servers.dataOrigin,
     },
     firstCard: { figures, runs },
+    returning: { network: MOBILE_NETWORK, figures: returning, runs: returningRuns },
     bytes,
     soak: soakFigures,
     timers,
-    targets: judge(figures, bytes, soakFigures, timers),
+    targets: judge(figures, bytes, soakFigures, timers, returning),
     seconds,
   };
   console.log('\n' + printReport(results, sample) + '\n');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DATA, cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { DATA, cards, closeInterstitial, expect, test, openScorers } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
@@ -23,7 +23,6 @@ const REFUSED: readonly (readonly [string, string])[] = [
 const ADDRESSES = [...REFUSED.map(([, address]) => address), SAFE];
 
 const refusedLink = (address: string) => 'Refused to open address: ' + JSON.stringify(address);
-const refusedArticle = (address: string) => 'Refused to open article: ' + JSON.stringify(address);
 
 interface Watch {
   popups: Page[];
@@ -107,10 +106,7 @@ test.describe('addresses from the server: only plain http(s) is opened, followed
     });
     for (const [i, address] of ADDRESSES.entries()) {
       await page.goto('/maintabs/tab1');
-      await cards(page)
-        .nth(i)
-        .getByRole('button', { name: /Penjaring/ })
-        .click();
+      await openScorers(cards(page).nth(i));
       await expect(page.locator('app-game-scorer')).toBeVisible();
       expect(await pictures(page, 'app-game-scorer'), JSON.stringify(address)).toEqual(
         address === SAFE ? [SAFE, SAFE] : [],
@@ -156,7 +152,7 @@ test.describe('addresses from the server: only plain http(s) is opened, followed
       ADDRESSES.map((address) => (address === SAFE ? SAFE : null)),
     );
     for (const [i, address] of ADDRESSES.entries()) {
-      await tap(page, items.nth(i).getByRole('button', { name: 'Baca' }), address, refusedArticle(address), logs);
+      await tap(page, items.nth(i).getByRole('button', { name: 'Baca' }), address, refusedLink(address), logs);
       await tap(page, sources.nth(i), address, null, logs);
     }
     expect(seen.popups).toHaveLength(2);

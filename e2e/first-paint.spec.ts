@@ -92,6 +92,33 @@ test.describe('the first paint, before the app has booted', () => {
     expect(await control.requests(SWITCH)).toBe(2);
   });
 
+  test('a returning supporter: the stored list with its line, then the app draws the same pixels', async ({
+    page,
+    control,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect
+      .poll(() => page.evaluate((url) => localStorage.getItem('kelvaro.answer:' + url) !== null, DATA + LIST))
+      .toBe(true);
+    // No answer comes: what shows is the stored list alone.
+    await control.fault({ path: LIST, hang: true });
+    await control.fault({ path: SWITCH, hang: true });
+    await withoutTheApp(page);
+    await expect(firstPaint(page).locator('app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page).locator('.updated-line')).toHaveText(/^Dikemaskini \d\d:\d\d$/);
+    await page.evaluate(() => document.fonts.ready);
+    const painted = await page.screenshot({ clip: CARDS_AREA });
+
+    await page.unroute(/\/main-[^/]*\.js$/);
+    await page.reload();
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page)).toHaveCount(0);
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    const drawn = await page.screenshot({ clip: CARDS_AREA });
+    expect(await differingShare(page, painted, drawn)).toBeLessThan(0.003);
+  });
+
   test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
     const texts = [...XSS_PAYLOADS, ...NAUGHTY_STRINGS];
     await armSentinel(page);
@@ -139,8 +166,10 @@ test.describe('the first paint, before the app has booted', () => {
     ])[]) {
       test(name, async ({ page, control }) => {
         await setUp(control);
+        // The page starts the app's script once it has painted or decided not to.
+        const decided = page.waitForRequest(/\/main-[^/]*\.js$/);
         await withoutTheApp(page);
-        await page.waitForTimeout(500);
+        await decided;
         await expect(firstPaint(page)).toHaveCount(0);
       });
     }
@@ -158,7 +187,8 @@ test.describe('the first paint, before the app has booted', () => {
   test('another first address starts the app at once and asks for no home answers', async ({ page, control }) => {
     await page.goto('/maintabs/tab3');
     await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
-    await page.waitForTimeout(300);
+    // Drawn from its own answer: the page and the app have asked all they will at start.
+    await expect(page.locator('app-root app-comp-table tr').first()).toBeVisible();
     expect(await control.requests(LIST)).toBe(0);
     await expect(firstPaint(page)).toHaveCount(0);
   });

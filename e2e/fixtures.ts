@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { resolve } from 'node:path';
 import { E2E_DATA_PORT } from '../playwright.config.ts';
 import { startStaticServer } from './static-server.ts';
@@ -132,6 +132,11 @@ export { expect };
 /** The cards of the app's screen on show (the page's own first paint has its tests apart). */
 export function cards(page: Page) {
   return page.locator('app-root app-match-card');
+}
+
+/** Taps "Penjaring" on a match card, as a user opens that match's scorers. */
+export async function openScorers(card: Locator): Promise<void> {
+  await card.getByRole('button', { name: /Penjaring/ }).click();
 }
 
 /** Drags the screen on show down far enough to release its pull-to-refresh control. */

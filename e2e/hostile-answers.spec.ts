@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodeRouteValue } from '../src/app/core/data/route-values.ts';
 import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
-import { spokenScore } from '../src/plain/score-pictures.ts';
 import { cards, closeInterstitial, Control, DATA, expect, openInApp, pullDownFor, test } from './fixtures.ts';
 
 // Every address a screen fetches, against every way a server can answer badly. A failed fetch keeps
-// what the screen showed; an answer without its member (or with it of another type) empties the list;
-// odd values show as text; nothing reaches console.error; the screen recovers on its next fetch.
+// what the screen showed; odd values show as text; ten thousand entries are drawn; nothing reaches
+// console.error; the screen recovers on its next fetch. Answers of the wrong shape (no member, a
+// member of another type) are the unit tests' any-answer properties: they need no browser.
 
 const LONG = 'x'.repeat(100_000);
 /** LONG as a screen shows it: cut, with an ellipsis. */
@@ -63,12 +63,8 @@ interface Screen {
   readonly path: string;
   /** One element per entry of its list. */
   readonly entries: string;
-  /** An answer whose expected member (every one of them, for the scorers) is `value`. */
-  answer(value: unknown): unknown;
   /** What the screen shows, to compare before and after. */
   view(page: Page): Promise<unknown>;
-  /** The view after an answer whose members are of the given text form (or missing: ''). */
-  emptied(text: string): unknown;
   odd: { answer: unknown; check(page: Page): Promise<void> };
   /** Far more records than a list shows: its first `count` show. */
   many: { answer: unknown; first: string; last: string; count: number };
@@ -79,12 +75,8 @@ interface Screen {
 }
 
 const HOME_ELSEWHERE = { tab: 'Utama', entries: 'app-root app-home app-match-card' };
-/** A screen whose view is its list of entries, emptied to none. */
-const list = (entries: string) => ({
-  entries,
-  view: (page: Page) => texts(page.locator(entries)),
-  emptied: () => [],
-});
+/** A screen whose view is its list of entries. */
+const list = (entries: string) => ({ entries, view: (page: Page) => texts(page.locator(entries)) });
 
 const SCORER_ROUTE = [
   '/maintabs/game-scorer',
@@ -99,7 +91,6 @@ const SCREENS: readonly Screen[] = [
     route: '/maintabs/tab1',
     path: '/tolvex/match/list/5/JX/',
     ...list('app-root app-home app-match-card'),
-    answer: (results) => ({ results }),
     odd: { answer: { results: ODD_MATCHES }, check: (page) => expectOddCards(page, 'app-root app-home') },
     many: { answer: { results: manyMatches }, first: 'H0', last: `H${LAST}`, count: MAX_LIST_RECORDS },
     elsewhere: { tab: 'Kedudukan', entries: 'app-comp-table tr' },
@@ -109,7 +100,6 @@ const SCREENS: readonly Screen[] = [
     route: '/maintabs/tab2',
     path: '/tolvex/match/listbycomp/JX/',
     ...list('app-allmatchbycomp .group'),
-    answer: (Competitions) => ({ Competitions }),
     odd: {
       answer: { Competitions: [{ Comp_Name: 5, Fixtures: ODD_MATCHES }, { Comp_Name: LONG, Fixtures: 'x' }, null, 7] },
       async check(page) {
@@ -138,7 +128,6 @@ const SCREENS: readonly Screen[] = [
     route: '/maintabs/allmatch',
     path: '/tolvex/match/list/JX/',
     ...list('app-allmatch app-match-card'),
-    answer: (results) => ({ results }),
     odd: { answer: { results: ODD_MATCHES }, check: (page) => expectOddCards(page, 'app-allmatch') },
     many: { answer: { results: manyMatches }, first: 'H0', last: `H${LAST}`, count: MAX_LIST_RECORDS },
     elsewhere: HOME_ELSEWHERE,
@@ -148,14 +137,12 @@ const SCREENS: readonly Screen[] = [
     route: SCORER_ROUTE,
     path: '/tolvex/match/Scores/35/',
     entries: 'app-game-scorer .home-list tr, app-game-scorer .away-list tr',
-    answer: (v) => ({ home_scorer: v, away_scorer: v, home_score: v, away_score: v, live_min: v }),
     view: async (page) => ({
       rows: await texts(page.locator('app-game-scorer .home-list tr, app-game-scorer .away-list tr')),
       home: await page.locator('app-game-scorer .home-score .score').getAttribute('aria-label'),
       away: await page.locator('app-game-scorer .away-score .score').getAttribute('aria-label'),
       minute: (await page.locator('app-game-scorer .minut').textContent())?.trim(),
     }),
-    emptied: (text) => ({ rows: [], home: spokenScore(text), away: spokenScore(text), minute: text }),
     odd: {
       answer: {
         home_scorer: [{ Scorer_Name: 5, Minit: true }, { Scorer_Name: LONG, Minit: {} }, null, 'x'],
@@ -185,7 +172,6 @@ const SCREENS: readonly Screen[] = [
     route: '/maintabs/tab3',
     path: '/tolvex/match/CompTable/JX/',
     ...list('app-comp-table tr'),
-    answer: (Competitions) => ({ Competitions }),
     odd: {
       answer: {
         Competitions: [
@@ -240,7 +226,6 @@ const SCREENS: readonly Screen[] = [
     route: '/maintabs/tab4',
     path: '/tolvex/match/FullResult/JX/',
     ...list('app-full-result .comp button'),
-    answer: (results) => ({ results }),
     odd: {
       answer: {
         results: [{ Comp_ID: 7, Comp_Name: 12 }, { Comp_ID: {}, Comp_Name: LONG }, { Comp_Name: true }, 5, null],
@@ -269,7 +254,6 @@ const SCREENS: readonly Screen[] = [
     route: '/maintabs/fullresultmatch/7/Liga%20Super%20Malaysia',
     path: '/tolvex/match/FullResultMatch/JX//7/',
     ...list('app-full-result-match tr.citem'),
-    answer: (Rounds) => ({ Rounds }),
     odd: {
       answer: {
         Rounds: [
@@ -319,7 +303,6 @@ const SCREENS: readonly Screen[] = [
     route: '/maintabs/tab5',
     path: '/tolvex/match/News/JX/',
     ...list('app-news ion-item'),
-    answer: (results) => ({ results }),
     odd: {
       answer: {
         results: [
@@ -390,23 +373,14 @@ const UNUSABLE: readonly Failure[] = [
   { name: 'null', logged: true, inject: (_, control, path) => control.fault({ path, body: 'null' }) },
 ];
 
-type Shows = 'kept' | 'emptied' | 'odd' | 'many';
+type Shows = 'kept' | 'odd' | 'many';
 
 interface Fault {
   readonly name: string;
   readonly shows: Shows;
-  /** For an emptying answer: the text form of its members (the scorers show it). */
-  readonly text?: string;
   readonly logged?: boolean;
   inject(page: Page, control: Control, screen: Screen): Promise<unknown>;
 }
-
-const shape = (name: string, value: unknown, text: string): Fault => ({
-  name,
-  shows: 'emptied',
-  text,
-  inject: (_, control, screen) => control.override(screen.path, screen.answer(value)),
-});
 
 const FAULTS: readonly Fault[] = [
   ...[...FAILURES, ...UNUSABLE].map((failure): Fault => ({
@@ -414,12 +388,6 @@ const FAULTS: readonly Fault[] = [
     shows: 'kept',
     inject: (page, control, { path }) => failure.inject(page, control, path),
   })),
-  { name: '[]', shows: 'emptied', text: '', inject: (_, control, { path }) => control.override(path, []) },
-  { name: '{}', shows: 'emptied', text: '', inject: (_, control, { path }) => control.override(path, {}) },
-  shape('member null', null, ''),
-  shape('member a number', 5, '5'),
-  shape('member a text', 'teks', 'teks'),
-  shape('member an object', { a: 1 }, ''),
   {
     name: 'fields of other types',
     shows: 'odd',
@@ -455,11 +423,12 @@ test.describe('hostile answers', () => {
 
         /** Runs `fetch` and waits until the screen has dealt with the answer it asked for. */
         async function answered(fetch: () => Promise<unknown>, shows: Shows | 'good', expected?: unknown) {
-          const [before, failedBefore] = [sent(url), failures()];
+          const [before, failedBefore, heldBefore] = [sent(url), failures(), await control.requests(screen.path)];
           await fetch();
           await expect.poll(() => sent(url)).toBeGreaterThan(before);
           if (shows === 'kept' && fault.logged) await expect.poll(failures).toBeGreaterThan(failedBefore);
-          else if (shows === 'kept') await page.waitForTimeout(300);
+          // A hung request answers nothing: once the server holds it, the screen has all it will get.
+          else if (shows === 'kept') await expect.poll(() => control.requests(screen.path)).toBeGreaterThan(heldBefore);
           if (expected !== undefined) await expect.poll(() => screen.view(page)).toEqual(expected);
         }
 
@@ -483,11 +452,9 @@ test.describe('hostile answers', () => {
         await expect(entries.first()).toBeVisible();
         const good = await screen.view(page);
 
-        const emptied = fault.shows === 'emptied' ? screen.emptied(fault.text ?? '') : undefined;
-
         await test.step('the fault on a refresh', async () => {
           await fault.inject(page, control, screen);
-          await answered(() => pullDownFor(page, url), fault.shows, fault.shows === 'kept' ? good : emptied);
+          await answered(() => pullDownFor(page, url), fault.shows, fault.shows === 'kept' ? good : undefined);
           await showsTheFault();
         });
 
@@ -498,16 +465,24 @@ test.describe('hostile answers', () => {
 
         // Ten thousand entries are drawn once: the screen comes back with the server well again.
         if (fault.shows !== 'many') {
+          // A new screen shows the last good answer kept from before, marked with its time.
           await test.step('opened again, still under the fault', async () => {
-            await answered(() => openInApp(page, screen.route), fault.shows, emptied);
-            if (fault.shows === 'kept' || fault.shows === 'emptied') await expect(entries).toHaveCount(0);
+            await answered(() => openInApp(page, screen.route), fault.shows, fault.shows === 'kept' ? good : undefined);
+            if (fault.shows === 'kept')
+              await expect(page.locator('app-root .updated-line').filter({ visible: true })).toHaveText(
+                fault.logged ? /^Dikemaskini \S.* · Tiada sambungan$/ : /^Dikemaskini \S/,
+              );
             await showsTheFault();
           });
         }
 
         await test.step('recovers on the next fetch once the server is well', async () => {
           await heal();
-          if (fault.shows === 'many') await openInApp(page, screen.route);
+          if (fault.shows === 'many') {
+            await openInApp(page, screen.route);
+            // Back with the entries it kept, if they were few enough to keep, then the server's answer.
+            await expect.poll(() => screen.view(page), drawn).toEqual(good);
+          }
           await answered(() => pullDownFor(page, url), 'good', good);
         });
       });

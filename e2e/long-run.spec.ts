@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { LIVE_SYSID } from '../server/live.ts';
-import { DATA, cards, expect, test, type Control } from './fixtures.ts';
+import { DATA, cards, expect, test, type Control, openScorers } from './fixtures.ts';
 
 type Probe = Window & { __liveIntervals: Set<unknown> };
 
@@ -79,10 +79,7 @@ const SCREENS = [
     open: async (page: Page) => {
       const home = (await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json()).results as { SysId: string }[];
       await page.goto('/maintabs/tab1');
-      await cards(page)
-        .nth(home.findIndex((record) => record.SysId === LIVE_SYSID))
-        .getByRole('button', { name: /Penjaring/ })
-        .click();
+      await openScorers(cards(page).nth(home.findIndex((record) => record.SysId === LIVE_SYSID)));
       await expect(page.locator('app-game-scorer .minut')).not.toHaveText('  ');
     },
   },
@@ -127,10 +124,7 @@ test.describe('long runs', () => {
     // Five moves per round: home, scorers, results, round results, standings.
     const round = async () => {
       await tab('Utama');
-      await cards(page)
-        .first()
-        .getByRole('button', { name: /Penjaring/ })
-        .click();
+      await openScorers(cards(page).first());
       await page.getByRole('button', { name: /Kembali/ }).click();
       await tab('Keputusan');
       await page.locator('app-full-result button').first().click();

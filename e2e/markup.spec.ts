@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { isWebAddress } from '../src/plain/web-address.ts';
 import { spokenScore } from '../src/plain/score-pictures.ts';
-import { DATA, HOSTILE_MARKUP_BLOCKED, type Control, cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { DATA, HOSTILE_MARKUP_BLOCKED, type Control, cards, closeInterstitial, expect, test, openScorers } from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { idSegment } from '../src/plain/server-paths.ts';
@@ -238,10 +238,7 @@ for (const [corpusName, TEXTS] of CORPORA) {
       });
       for (const [i, [type, date = '']] of pairs.entries()) {
         await page.goto('/maintabs/tab1');
-        await cards(page)
-          .nth(i)
-          .getByRole('button', { name: /Penjaring/ })
-          .click();
+        await openScorers(cards(page).nth(i));
         await expect
           .poll(() => page.locator('app-game-scorer .smallBlue').textContent())
           .toBe(` ${shownAs(type)} : ${shownAs(date)} `);
@@ -337,10 +334,7 @@ test.describe(`naughty strings (${NAUGHTY_STRINGS.length}) as route values`, () 
         await page.goto('/maintabs/tab1');
         await expect(cards(page)).toHaveCount(batch.length);
         await control.call('requests/clear', {});
-        await cards(page)
-          .nth(i)
-          .getByRole('button', { name: /Penjaring/ })
-          .click();
+        await openScorers(cards(page).nth(i));
         const screen = page.locator('app-game-scorer');
         await expect(screen).toBeVisible();
         const sent = (field: string) => (WHOLE_FIELDS.has(field) ? card[field] : shownAs(card[field]));

@@ -1,5 +1,5 @@
 import { LIVE_SYSID } from '../server/live.ts';
-import { DATA, cards, expect, pullDownFor, test } from './fixtures.ts';
+import { DATA, cards, expect, pullDownFor, test, openScorers } from './fixtures.ts';
 
 async function firstRecord(path: string): Promise<Record<string, string>> {
   const answer = await (await fetch(DATA + path)).json();
@@ -16,10 +16,7 @@ test.describe('match scorers', () => {
     test(`from ${host.name}: Penjaring opens the match, Kembali returns`, async ({ page }) => {
       const record = await firstRecord(host.list);
       await page.goto(host.url);
-      await cards(page)
-        .first()
-        .getByRole('button', { name: /Penjaring/ })
-        .click();
+      await openScorers(cards(page).first());
       await expect(page.locator('app-game-scorer .smallBlue')).toHaveText(
         ` ${record['Match_Type']} : ${record['Match_Date']} `,
       );
@@ -37,10 +34,7 @@ test.describe('match scorers', () => {
     const record = await firstRecord('/tolvex/match/listbycomp/JX/');
     await page.goto('/maintabs/tab2');
     await page.locator('.group').first().getByRole('button').first().click();
-    await cards(page)
-      .first()
-      .getByRole('button', { name: /Penjaring/ })
-      .click();
+    await openScorers(cards(page).first());
     await expect(page.locator('app-game-scorer .smallBlue')).toHaveText(
       ` ${record['Match_Type']} : ${record['Match_Date']} `,
     );
@@ -54,10 +48,7 @@ test.describe('match scorers', () => {
     const home = (await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json()).results as Record<string, string>[];
     await page.clock.install();
     await page.goto('/maintabs/tab1');
-    await cards(page)
-      .nth(home.findIndex((record) => record['SysId'] === LIVE_SYSID))
-      .getByRole('button', { name: /Penjaring/ })
-      .click();
+    await openScorers(cards(page).nth(home.findIndex((record) => record['SysId'] === LIVE_SYSID)));
     await expect(page.locator('app-game-scorer .minut')).toContainText('60');
     await control.live({ frozen: true, minute: 75, homeScore: '2', awayScore: '1' });
     await page.clock.runFor(15_000);
@@ -67,10 +58,7 @@ test.describe('match scorers', () => {
 
   test('"Utama" while the scorers are shown goes home and marks Utama', async ({ page }) => {
     await page.goto('/maintabs/tab1');
-    await cards(page)
-      .first()
-      .getByRole('button', { name: /Penjaring/ })
-      .click();
+    await openScorers(cards(page).first());
     await expect(page.locator('app-game-scorer')).toBeVisible();
     await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/);
     await page.locator('app-root .tab-button', { hasText: 'Utama' }).click();
@@ -120,7 +108,7 @@ test.describe('server faults leave each screen as it was', () => {
   ];
   for (const screen of SCREENS) {
     for (const fault of [{ status: 500 }, { body: '{"Competitions": [' }]) {
-      test(`${screen.url} with ${JSON.stringify(fault)} on a pull-down`, async ({ page, control }) => {
+      test(`${screen.url} with ${JSON.stringify(fault)} on a pull-down`, async ({ page, control, logs }) => {
         await page.goto(screen.url);
         await expect(page.locator(screen.item).first()).toBeVisible();
         const count = await page.locator(screen.item).count();
@@ -128,7 +116,10 @@ test.describe('server faults leave each screen as it was', () => {
         const before = await control.requests(screen.path);
         await pullDownFor(page, DATA + screen.path);
         await expect.poll(() => control.requests(screen.path)).toBe(before + 1);
-        await page.waitForTimeout(300);
+        // The screen has dealt with the answer once it logs the failure.
+        await expect
+          .poll(() => logs.filter((line) => line.startsWith(`GET ${DATA}${screen.path} failed`)))
+          .toHaveLength(1);
         await expect(page.locator(screen.item)).toHaveCount(count);
       });
     }

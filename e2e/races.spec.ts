@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { cards, closeInterstitial, Control, DATA, expect, pullDownFor, test } from './fixtures.ts';
+import { cards, closeInterstitial, Control, DATA, expect, pullDownFor, test, openScorers } from './fixtures.ts';
 
 // Nothing is cancelled: the answer that arrives last is what a screen shows, and answers that
 // arrive after their screen has gone change nothing at all.
@@ -14,13 +14,10 @@ const texts = (locator: Locator) =>
 const ended = (request: Request) => request.response();
 
 /** Opens the scorers of the first home match, the way a user does. */
-async function openScorers(page: Page): Promise<string> {
+async function openFirstScorers(page: Page): Promise<string> {
   const answer = await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json();
   await page.goto('/maintabs/tab1');
-  await cards(page)
-    .first()
-    .getByRole('button', { name: /Penjaring/ })
-    .click();
+  await openScorers(cards(page).first());
   await expect(page.locator('app-game-scorer')).toBeVisible();
   return `/tolvex/match/Scores/${answer.results[0].SysId}/`;
 }
@@ -47,7 +44,7 @@ const RACED: readonly Screen[] = [
   },
   {
     name: 'scorers',
-    open: openScorers,
+    open: openFirstScorers,
     shown: (page) => page.locator('app-game-scorer .home-list tr'),
     answers: [
       { json: { home_scorer: [{ Scorer_Name: 'Alfa', Minit: "1'" }], home_score: '1' }, shows: ["Alfa 1'"] },
@@ -147,7 +144,7 @@ const LEFT: readonly Left[] = [
     timed: false,
   },
   { name: 'all matches', open: at('/maintabs/allmatch', '/tolvex/match/list/JX/'), elsewhere: ON_HOME, timed: false },
-  { name: 'scorers', open: openScorers, elsewhere: ON_STANDINGS, timed: true },
+  { name: 'scorers', open: openFirstScorers, elsewhere: ON_STANDINGS, timed: true },
   { name: 'standings', open: at('/maintabs/tab3', '/tolvex/match/CompTable/JX/'), elsewhere: ON_HOME, timed: false },
   { name: 'results', open: at('/maintabs/tab4', '/tolvex/match/FullResult/JX/'), elsewhere: ON_HOME, timed: false },
   {

@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
+import { appSettings } from '../src/plain/app-settings.ts';
 import { contentSecurityPolicy } from '../src/plain/content-security-policy.ts';
 import { firstScreenRequests } from '../src/plain/server-paths.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
@@ -24,7 +24,7 @@ const outputAt = args.findIndex((arg) => arg.startsWith('--output-path'));
 const outputPath =
   outputAt < 0 ? null : args[outputAt].includes('=') ? args[outputAt].split('=')[1] : args[outputAt + 1];
 const indexPath = outputPath === null ? 'www/index.html' : `${outputPath}/browser/index.html`;
-const serverUrl = overrides['serverUrl'] ?? DEV_SETTINGS.serverUrl;
+const { serverUrl } = appSettings(overrides);
 const index = readFileSync(indexPath, 'utf8');
 const appScripts = [...index.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)];
 const charset = /<meta charset="utf-8"\s*\/?>/i;

@@ -2,6 +2,7 @@
 // server's plain-HTTP host (allowed for that host only) and the AdMob app ids.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { appSettings } from '../src/plain/app-settings.ts';
 import { settingsOrExit } from './settings.ts';
 
 /** Google's public sample AdMob app ids, for development builds. */
@@ -9,7 +10,6 @@ export const SAMPLE_ADMOB_APP_IDS = {
   android: 'ca-app-pub-3940256099942544~3347511713',
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
-const DEV_SERVER_URL = 'http://127.0.0.1:8787';
 const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
 const escapeXml = (text: string) =>
@@ -61,7 +61,7 @@ export function writeNativeSettings(root: string, serverUrl: string, appIds: { a
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const settings = settingsOrExit();
+  const { serverUrl } = appSettings(settingsOrExit());
   const appIds = {
     android: process.env['APP_ADMOB_APP_ID_ANDROID'] || SAMPLE_ADMOB_APP_IDS.android,
     ios: process.env['APP_ADMOB_APP_ID_IOS'] || SAMPLE_ADMOB_APP_IDS.ios,
@@ -72,6 +72,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
       process.exit(2);
     }
   }
-  writeNativeSettings(fileURLToPath(new URL('..', import.meta.url)), settings['serverUrl'] ?? DEV_SERVER_URL, appIds);
+  writeNativeSettings(fileURLToPath(new URL('..', import.meta.url)), serverUrl, appIds);
   console.log('native settings written');
 }

@@ -2,6 +2,7 @@
 // START_APP_PORT and START_DATA_PORT move them; PORT is left to `npm run server`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
 const HOST = '127.0.0.1';
@@ -28,7 +29,12 @@ function portProblem(port: number): Promise<string | null> {
 
 const servers = [
   { what: 'the app', setting: 'START_APP_PORT', port: portSetting('START_APP_PORT', 8100) },
-  { what: 'the data server', setting: 'START_DATA_PORT', port: portSetting('START_DATA_PORT', 8787) },
+  // By default the data server listens where the development build looks for it.
+  {
+    what: 'the data server',
+    setting: 'START_DATA_PORT',
+    port: portSetting('START_DATA_PORT', Number(new URL(DEV_SETTINGS.serverUrl).port)),
+  },
 ];
 const [app, data] = servers;
 if (app.port === data.port) {

@@ -1,9 +1,14 @@
 // The home list drawn by hand, no framework: the yardstick for the app's first card.
 // Like the app, it asks for the list and the new-version switch together and draws once both are in.
+// With ?stored=1 it also keeps the list in localStorage, as the app does, and on the next visit
+// draws the kept list at once, with its "Dikemaskini" line, before asking the server.
 (() => {
   const query = new URLSearchParams(location.search);
   const server = query.get('server') ?? '';
   const assets = query.get('assets') ?? 'assets/';
+  const keep = query.get('stored') === '1';
+  const LIST = '/tolvex/match/list/5/JX/';
+  const KEY = 'kelvaro.answer:' + server + LIST;
 
   const text = (record, key) => {
     const value = record !== null && typeof record === 'object' ? record[key] : undefined;
@@ -97,11 +102,33 @@
   const json = (path) =>
     fetch(server + path).then((response) => (response.ok ? response.json() : Promise.reject(new Error(path))));
 
-  Promise.all([json('/tolvex/match/list/5/JX/'), json('/tolvex/Analysis.php?Team=JX&IdType=IsRedirect')]).then(
+  const cards = document.querySelector('.cards');
+  const draw = (results) => cards.replaceChildren(...results.map((record, index) => card(record, index === 0)));
+
+  if (keep) {
+    try {
+      const stored = JSON.parse(localStorage.getItem(KEY) ?? 'null');
+      const results = Array.isArray(stored?.answer?.results) ? stored.answer.results : [];
+      if (stored?.v === 1 && results.length > 0) {
+        const at = new Date(stored.at);
+        const line = element('p', 'updated-line', 'Dikemaskini ' + at.toTimeString().slice(0, 5));
+        cards.before(line);
+        draw(results);
+      }
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  Promise.all([json(LIST), json('/tolvex/Analysis.php?Team=JX&IdType=IsRedirect')]).then(
     ([list, isRedirect]) => {
       if (String(isRedirect) === '1') return;
       const results = Array.isArray(list?.results) ? list.results : [];
-      document.querySelector('.cards').append(...results.map((record, index) => card(record, index === 0)));
+      if (keep) {
+        localStorage.setItem(KEY, JSON.stringify({ v: 1, at: Date.now(), answer: list }));
+        document.querySelector('.updated-line')?.remove();
+      }
+      draw(results);
     },
     (error) => console.log(String(error)),
   );

@@ -4,9 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
-import { AlertBox, AppLifecycle, SystemBrowser } from '../app/core/platform/ports';
+import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser } from '../app/core/platform/ports';
 import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
+import { AnswerStore } from '../app/core/services/answer-store';
 import * as fc from 'fast-check';
 import { homeScreen } from './first-cards';
 
@@ -98,9 +99,8 @@ const generatedRecord = fc.oneof(
   { weight: 1, arbitrary: anyValue },
 );
 
-/** The app's own tab shell with its home screen, drawn for this list. */
-async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> {
-  TestBed.resetTestingModule();
+/** The app's routes and what they need, with the platform's and HTTP's stand-ins. */
+function configureTheApp(): void {
   TestBed.configureTestingModule({
     providers: [
       { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
@@ -109,8 +109,15 @@ async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> 
       provideHttpClientTesting(),
       { provide: AlertBox, useValue: { show: vi.fn() } },
       { provide: SystemBrowser, useValue: { open: vi.fn() } },
+      { provide: InAppBrowser, useValue: { open: vi.fn() } },
     ],
   });
+}
+
+/** The app's own tab shell with its home screen, drawn for this list. */
+async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> {
+  TestBed.resetTestingModule();
+  configureTheApp();
   const harness = await RouterTestingHarness.create('/maintabs/tab1');
   const http = TestBed.inject(HttpTestingController);
   const urls = TestBed.inject(GlobalVarService);
@@ -158,5 +165,27 @@ describe('the page-drawn first screen', () => {
       [...element.attributes].filter(({ name }) => /^_ng(host|content)-/.test(name)).map(() => element.localName),
     );
     expect(scoped).toEqual([]);
+  });
+
+  it('with a list stored by an earlier run, has the updated line the home screen draws over it', async () => {
+    configureTheApp();
+    const urls = TestBed.inject(GlobalVarService);
+    const at = Date.now() - 60_000;
+    TestBed.inject(AnswerStore).keep(urls.getHomeUrl(), { results: RECORDS }, at);
+    await new Promise((settled) => setTimeout(settled));
+    const harness = await RouterTestingHarness.create('/maintabs/tab1');
+    await new Promise((settled) => setTimeout(settled));
+    await harness.fixture.whenStable();
+
+    const app: HTMLElement = harness.routeNativeElement!.ownerDocument.querySelector('app-home')!;
+    const line = app.querySelector('.updated-line')!.textContent!;
+    expect(line).toMatch(/^Dikemaskini \d\d:\d\d$/);
+    const page = homeScreen(RECORDS, line);
+    const top = (root: Element) =>
+      [root.querySelector('app-updated-line')!, root.querySelector('.cards')!].map(canonical);
+    expect(top(page)).toEqual(top(app));
+    const http = TestBed.inject(HttpTestingController);
+    http.match(() => true);
+    http.verify();
   });
 });

@@ -122,8 +122,16 @@ export function storeBlock(): HTMLElement[] {
   ];
 }
 
-/** The home screen inside the tabs with these records' cards, as an overlay above the app. */
-export function homeScreen(records: readonly unknown[]): HTMLElement {
+/** The line over a list that shows stored data, as the updated-line component draws it. */
+export function updatedLine(text: string): HTMLElement {
+  return element('app-updated-line', {}, [element('p', { class: 'updated-line', role: 'status' }, [text])]);
+}
+
+/**
+ * The home screen inside the tabs with these records' cards, as an overlay above the app;
+ * with `line`, the updated line above them.
+ */
+export function homeScreen(records: readonly unknown[], line = ''): HTMLElement {
   // Screen readers meet the app's own screen only: the copy is there for the eye until then.
   return element('div', { 'aria-hidden': 'true' }, [
     element('app-maintabs', {}, [
@@ -131,6 +139,7 @@ export function homeScreen(records: readonly unknown[]): HTMLElement {
       element('div', { class: 'tab-content' }, [
         element('app-home', { class: 'ion-page' }, [
           element('div', { class: 'first-paint-content' }, [
+            ...(line === '' ? [] : [updatedLine(line)]),
             element(
               'div',
               { class: 'cards' },

@@ -1,11 +1,14 @@
 // The page's own start, before the app's code has even loaded: it asks for the home screen's
 // first answers, hands each to the app's first request for its address, paints the home list
-// from them when the app would show it (in the phone apps it then takes the splash screen
-// away), and then starts the app, which draws the same screen below, takes this one away and
-// acts on the tap it kept (handOver).
+// (at once from the list kept by an earlier run, else from those answers when the app would show
+// it; in the phone apps it then takes the splash screen away), and then starts the app, which
+// draws the same screen below, takes this one away and acts on the tap it kept (handOver).
 import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../plain/first-paint-overlay';
+import { isNativeRuntime } from '../plain/native-runtime';
 import { jsonTextForm } from '../plain/redirect-rules';
 import { listOf, memberOf } from '../plain/server-values';
+import { readStoredAnswer, storedAnswerKey } from '../plain/stored-answers';
+import { updatedLineText } from '../plain/updated-line';
 import { answerOf, startForTheApp } from './early-answers';
 import { homeScreen } from './first-cards';
 
@@ -47,13 +50,17 @@ async function paintHomeList([list, isRedirect]: readonly Promise<Response>[]): 
   const switchText = jsonTextForm(flag);
   const records = listOf(memberOf(answer, 'results'));
   if (switchText === null || switchText === '1' || records.length === 0) return false;
+  return paint(records);
+}
+
+/** Paints these cards once the page is read, unless the app's code has started and draws them itself. */
+async function paint(records: readonly unknown[], line = ''): Promise<boolean> {
   await new Promise<void>((parsed) => whenParsed(parsed));
-  // Once the app's code has started, the app draws the screen itself.
   if (appStarted) return false;
-  const paint = homeScreen(records);
-  paint.id = FIRST_PAINT_ID;
-  keepFirstTap(paint);
-  document.body.append(paint);
+  const screen = homeScreen(records, line);
+  screen.id = FIRST_PAINT_ID;
+  keepFirstTap(screen);
+  document.body.append(screen);
   return true;
 }
 
@@ -73,6 +80,24 @@ function keepFirstTap(paint: HTMLElement): void {
   );
 }
 
+/**
+ * The home list this browser kept from an earlier run, with its line; null when there is none
+ * worth painting. A value it can't read is left for the app, which drops it and says so.
+ */
+function storedHomeList(url: string): { records: readonly unknown[]; line: string } | null {
+  let text: string | null;
+  try {
+    text = localStorage.getItem(storedAnswerKey(url));
+  } catch {
+    return null;
+  }
+  const reading = readStoredAnswer(text);
+  if (!reading.ok) return null;
+  const records = listOf(memberOf(reading.stored.answer, 'results'));
+  if (records.length === 0) return null;
+  return { records, line: updatedLineText({ fetchedAt: reading.stored.at, stored: true, failed: false }, Date.now()) };
+}
+
 /** Calls back once the first paint is on the screen (a page that is not shown paints nothing). */
 function onceOnScreen(then: () => void): void {
   if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) {
@@ -87,13 +112,12 @@ function onceOnScreen(then: () => void): void {
 }
 
 interface CapacitorBridge {
-  isNativePlatform?: () => boolean;
   nativePromise?: (plugin: string, method: string, options: object) => Promise<unknown>;
 }
 
 // Capacitor's native side puts its bridge on the window before any script of the page runs.
 const bridge = (window as Window & { Capacitor?: CapacitorBridge }).Capacitor;
-const inPhoneApp = bridge?.isNativePlatform?.() === true;
+const inPhoneApp = isNativeRuntime();
 
 /** In the phone apps the splash screen covers the page until it is told to go. */
 function hideSplash(): void {
@@ -114,14 +138,24 @@ if (HOME_PATHS.has(location.pathname)) {
     [isRedirect, 2],
   ]);
   setTimeout(startApp, LONGEST_WAIT_MS);
-  void paintHomeList(answers).then((painted) => {
-    if (!painted) return startApp();
-    // The app's code loads once the cards are on the screen: its first run would hold them back.
-    onceOnScreen(() => {
-      if (inPhoneApp) hideSplash();
-      startApp();
+  // The phone apps keep their answers in the app's own preferences, out of this page's reach.
+  const stored = inPhoneApp ? null : storedHomeList(list);
+  if (stored !== null) {
+    // A returning supporter's cards need no network: painted at once, marked as stored, and the
+    // app, which shows the same stored list until the fresh one comes, starts right after.
+    // The page reads no answer of its own then; the app reports a failed one itself.
+    for (const copy of answers) copy.catch(() => undefined);
+    void paint(stored.records, stored.line).then((painted) => (painted ? onceOnScreen(startApp) : startApp()));
+  } else {
+    void paintHomeList(answers).then((painted) => {
+      if (!painted) return startApp();
+      // The app's code loads once the cards are on the screen: its first run would hold them back.
+      onceOnScreen(() => {
+        if (inPhoneApp) hideSplash();
+        startApp();
+      });
     });
-  });
+  }
 } else {
   startApp();
 }

@@ -15,3 +15,8 @@ export const DEV_SETTINGS: AppSettings = {
   bannerAdId: 'ca-app-pub-3940256099942544/6300978111',
   interstitialAdId: 'ca-app-pub-3940256099942544/1033173712',
 };
+
+/** The settings an app is built with: the operator's, and the development value of any left unset. */
+export function appSettings(operator: Partial<AppSettings>): AppSettings {
+  return { ...DEV_SETTINGS, ...operator };
+}

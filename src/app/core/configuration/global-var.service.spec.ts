@@ -5,10 +5,14 @@ import { GlobalVarService } from './global-var.service';
 import { firstScreenRequests, idSegment } from '../../../plain/server-paths';
 import { DEV_SETTINGS } from '../../../plain/app-settings';
 import { APP_SETTINGS } from './settings';
+import * as fc from 'fast-check';
+import { jsonTextForm } from '../../../plain/redirect-rules';
 
 const S = 'http://data.test';
 const IS = S + '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
 const VERSION = S + '/tolvex/Analysis.php?Team=JX&IdType=RedirectVersion';
+/** Lets the test read the answer it was given. */
+const settled = () => new Promise((done) => setTimeout(done));
 
 describe('GlobalVarService', () => {
   let service: GlobalVarService;
@@ -60,7 +64,7 @@ describe('GlobalVarService', () => {
     });
   });
 
-  it('the page starts exactly the home screen\'s first two requests', () => {
+  it("the page starts exactly the home screen's first two requests", () => {
     expect(firstScreenRequests(S)).toEqual([service.getHomeUrl(), service.getIsRedirect()]);
   });
 
@@ -71,6 +75,7 @@ describe('GlobalVarService', () => {
     // The version is asked for only once the switch has been read.
     http.expectNone(VERSION);
     first.flush(isRedirect as object);
+    await settled();
     if (version !== undefined) http.expectOne(VERSION).flush(version as object);
     else http.expectNone(VERSION);
     return result;
@@ -103,30 +108,69 @@ describe('GlobalVarService', () => {
     ['JSON null', () => http.expectOne(IS).flush(null)],
     [
       'a RedirectVersion of JSON null',
-      () => {
+      async () => {
         http.expectOne(IS).flush(1);
+        await settled();
         http.expectOne(VERSION).flush(null);
       },
     ],
     [
       'a failed RedirectVersion',
-      () => {
+      async () => {
         http.expectOne(IS).flush(1);
+        await settled();
         http.expectOne(VERSION).error(new ProgressEvent('error'));
       },
     ],
     ['an IsRedirect nested 5,000 lists deep', () => http.expectOne(IS).flush(JSON.parse(DEEP))],
     [
       'a RedirectVersion nested 5,000 lists deep',
-      () => {
+      async () => {
         http.expectOne(IS).flush(1);
+        await settled();
         http.expectOne(VERSION).flush(JSON.parse(DEEP));
       },
     ],
-  ])('%s gives no outcome', async (_name, answer) => {
+  ])('%s gives no outcome', async (_name, answer: () => void | Promise<void>) => {
     const result = service.checkRedirect();
-    answer();
+    await answer();
     expect(await result).toBe('none');
+  });
+});
+
+describe('checkRedirect with any answers', () => {
+  const anyJson = fc.jsonValue({ maxDepth: 3 });
+  const isRedirect = fc.oneof(anyJson, fc.constantFrom<unknown>(1, '1', [1], ['1'], [[1]], ' 1', true));
+  const version = fc.oneof(
+    anyJson,
+    fc.integer({ min: 0, max: 1000 }),
+    fc.integer({ min: -1000, max: 1000 }).map((n) => `\t${n}.9x`),
+    fc.integer({ min: 400, max: 600 }).map((n) => [n, 'a']),
+  );
+
+  it('ends on, off or none once the answers are in, asking for the version only after a "1", never throwing', async () => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    const service = TestBed.inject(GlobalVarService);
+    const http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await fc.assert(
+      fc.asyncProperty(isRedirect, version, async (isSent, versionSent) => {
+        const flag = JSON.parse(JSON.stringify(isSent));
+        const result = service.checkRedirect();
+        http.expectOne(service.getIsRedirect()).flush(flag);
+        await settled();
+        const asked = http.match(service.getRedirectVersion());
+        expect(asked).toHaveLength(jsonTextForm(flag) === '1' ? 1 : 0);
+        asked.forEach((request) => request.flush(JSON.parse(JSON.stringify(versionSent))));
+        await settled();
+        expect(['on', 'off', 'none']).toContain(await Promise.race([result, Promise.resolve('pending')]));
+        http.verify();
+      }),
+      { numRuns: 100 },
+    );
+    expect(errors).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 });
 

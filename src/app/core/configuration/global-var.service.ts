@@ -72,24 +72,16 @@ export class GlobalVarService {
    * The new-version test. Each call issues its own requests; the version is
    * asked for only once the switch has read "1".
    */
-  checkRedirect(): Promise<RedirectOutcome> {
-    return new Promise((resolve) => {
-      const options = { log: false, failed: () => resolve('none') };
-      this.fetch.json(
-        this.getIsRedirect(),
-        (isRedirect) => {
-          if (jsonTextForm(isRedirect) !== '1') return resolve('off');
-          this.fetch.json(
-            this.getRedirectVersion(),
-            (version) => {
-              const n = readWholeNumber(jsonTextForm(version) ?? '');
-              resolve(n !== null && this.appver <= n ? 'on' : 'off');
-            },
-            options,
-          );
-        },
-        options,
-      );
-    });
+  async checkRedirect(): Promise<RedirectOutcome> {
+    const flag = await this.fetch.answer(this.getIsRedirect(), QUIET);
+    if (flag === undefined) return 'none';
+    if (jsonTextForm(flag) !== '1') return 'off';
+    const version = await this.fetch.answer(this.getRedirectVersion(), QUIET);
+    if (version === undefined) return 'none';
+    const n = readWholeNumber(jsonTextForm(version) ?? '');
+    return n !== null && this.appver <= n ? 'on' : 'off';
   }
 }
+
+// The test runs on every start of both the home screen and the tab bar: its answers stay out of the log.
+const QUIET = { log: false } as const;

@@ -1,13 +1,10 @@
 import { InjectionToken } from '@angular/core';
-import { AppSettings, DEV_SETTINGS } from '../../../plain/app-settings';
+import { AppSettings, appSettings } from '../../../plain/app-settings';
 
 // Replaced by the build with the operator's values (scripts/build.ts).
 declare const APP_SETTINGS_FROM_BUILD: Partial<AppSettings> | undefined;
 
 export const APP_SETTINGS = new InjectionToken<AppSettings>('APP_SETTINGS', {
   providedIn: 'root',
-  factory: () => ({
-    ...DEV_SETTINGS,
-    ...(typeof APP_SETTINGS_FROM_BUILD === 'undefined' ? {} : APP_SETTINGS_FROM_BUILD),
-  }),
+  factory: () => appSettings(typeof APP_SETTINGS_FROM_BUILD === 'undefined' ? {} : APP_SETTINGS_FROM_BUILD),
 });

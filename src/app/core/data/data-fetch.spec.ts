@@ -87,6 +87,18 @@ describe('DataFetch', () => {
     expect(log).toHaveBeenCalledWith(expect.stringContaining('bad'));
   });
 
+  it('answers a promise with the parsed answer, or undefined once the fetch failed', async () => {
+    const answers = ['/a', '/b', '/c'].map((url) => fetch.answer(url, { log: false }));
+    http.expectOne('/a').flush([1]);
+    http.expectOne('/b').flush(null);
+    http.expectOne('/c').error(new ProgressEvent('error'));
+    expect(await Promise.all(answers)).toEqual([[1], undefined, undefined]);
+    expect(log.mock.calls.map(([line]: unknown[]) => line)).toEqual([
+      'GET /b failed: answered null',
+      expect.stringMatching(/^GET \/c failed: /),
+    ]);
+  });
+
   it('takes a plain-text answer whole', () => {
     const apply = vi.fn();
     fetch.text('/t', apply);

@@ -2,6 +2,7 @@ import { HttpClient, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subject, takeUntil } from 'rxjs';
 import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../../../plain/answer-bounds';
+import { failureText } from '../../../plain/failure-text';
 import { memberOf } from '../../../plain/server-values';
 import { isSameHost } from '../../../plain/web-address';
 import { withinTimeLimit } from './time-limit';
@@ -31,19 +32,32 @@ export class DataFetch {
   }
 
   /** `apply` receives the whole parsed answer, never null. */
-  json(url: string, apply: (answer: unknown) => void, { log = true, failed }: FetchOptions = {}): void {
-    const fail = failing(url, failed);
-    this.bounded<unknown>(url, 'json', fail, (answer) => {
-      if (answer === null) return fail('answered null');
-      if (!isWithinDepth(answer, MAX_ANSWER_DEPTH)) return fail(`answer nested deeper than ${MAX_ANSWER_DEPTH} levels`);
-      if (log) console.log(answer);
-      guard(url, () => apply(answer));
-    });
+  json(url: string, apply: (answer: unknown) => void, options: FetchOptions = {}): void {
+    this.request(url, options, (answer) => guard(url, () => apply(answer)), () => undefined);
+  }
+
+  /** The whole parsed answer, or undefined once the fetch has failed (logged like any other). */
+  answer(url: string, options: FetchOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => this.request(url, options, resolve, () => resolve(undefined)));
   }
 
   /** A plain-text answer, taken whole. */
   text(url: string, apply: (text: string) => void): void {
     this.bounded<string>(url, 'text', failing(url), (text) => guard(url, () => apply(text)));
+  }
+
+  private request(url: string, options: FetchOptions, next: (answer: unknown) => void, failed: () => void): void {
+    const { log = true } = options;
+    const fail = failing(url, (reason) => {
+      failed();
+      options.failed?.(reason);
+    });
+    this.bounded<unknown>(url, 'json', fail, (answer) => {
+      if (answer === null) return fail('answered null');
+      if (!isWithinDepth(answer, MAX_ANSWER_DEPTH)) return fail(`answer nested deeper than ${MAX_ANSWER_DEPTH} levels`);
+      if (log) console.log(answer);
+      next(answer);
+    });
   }
 
   /**
@@ -70,7 +84,7 @@ export class DataFetch {
             take(event.body as T);
           }
         },
-        error: (error: unknown) => fail(describeFailure(error)),
+        error: (error: unknown) => fail(failureText(error)),
       });
   }
 }
@@ -89,17 +103,10 @@ function failing(url: string, failed?: (reason: string) => void): (reason: strin
   };
 }
 
-/** A short, loggable description of a failure (never the whole error object). */
-export function describeFailure(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
-}
-
 function guard(url: string, apply: () => void): void {
   try {
     apply();
   } catch (error) {
-    console.log('Answer of ' + url + ' not applied: ' + describeFailure(error));
+    console.log('Answer of ' + url + ' not applied: ' + failureText(error));
   }
 }

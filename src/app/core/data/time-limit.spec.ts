@@ -72,6 +72,8 @@ describe('the time limit of every request', () => {
 
     const slowVersion = service.checkRedirect();
     http.expectOne(service.getIsRedirect()).flush(1);
+    // The version is asked for once the switch's answer has been read, a turn later.
+    await vi.advanceTimersByTimeAsync(0);
     const version = http.expectOne(service.getRedirectVersion());
     vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
     expect(version.cancelled).toBe(true);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { reserveBannerSpace } from './banner-space';
-import { failureText } from './failures';
+import { failureText } from '../../../plain/failure-text';
 import { InterstitialReadiness } from './interstitial-readiness';
 import { Advertising, BannerConfig, InterstitialConfig } from './ports';
 

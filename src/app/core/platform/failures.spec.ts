@@ -1,14 +1,4 @@
-import { attempt, failureText } from './failures';
-
-describe('failureText', () => {
-  it.each<[unknown, string]>([
-    ['No fill', 'No fill'],
-    [new Error('Timeout'), 'Timeout'],
-    [{ code: 3, message: 'No fill' }, 'No fill'],
-    [{ code: 3 }, '[object Object]'],
-    [404, '404'],
-  ])('of %j is %j', (failure, text) => expect(failureText(failure)).toBe(text));
-});
+import { attempt } from './failures';
 
 describe('attempt', () => {
   it('turns a synchronous throw into a rejection', async () => {

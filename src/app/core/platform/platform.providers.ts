@@ -15,6 +15,8 @@ import { NativeAnalytics } from './analytics.native';
 import { WebAnalytics } from './analytics.web';
 import { NativeInAppBrowser } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
+import { NativeKeyValueStore } from './key-value-store.native';
+import { WebKeyValueStore } from './key-value-store.web';
 import { NativePlatformReady } from './platform-ready.native';
 import { WebPlatformReady } from './platform-ready.web';
 import {
@@ -23,6 +25,7 @@ import {
   Analytics,
   AppLifecycle,
   InAppBrowser,
+  KeyValueStore,
   PlatformReady,
   PushMessaging,
   SplashScreenPort,
@@ -41,6 +44,7 @@ import { WebSystemBrowser } from './system-browser.web';
 import { NativeTextSize } from './text-size.native';
 import { WebTextSize } from './text-size.web';
 import { WebTestHook } from './web-test-hook';
+import { isNativeRuntime } from '../../../plain/native-runtime';
 
 // The native adapters import their plugins only when first called, so no plugin is in the start bundle.
 const NATIVE_ADAPTERS: Provider[] = [
@@ -54,6 +58,7 @@ const NATIVE_ADAPTERS: Provider[] = [
   { provide: SystemBrowser, useClass: NativeSystemBrowser },
   { provide: PlatformReady, useClass: NativePlatformReady },
   { provide: AppLifecycle, useClass: NativeAppLifecycle },
+  { provide: KeyValueStore, useClass: NativeKeyValueStore },
 ];
 
 const WEB_ADAPTERS: Provider[] = [
@@ -70,12 +75,11 @@ const WEB_ADAPTERS: Provider[] = [
   { provide: SystemBrowser, useClass: WebSystemBrowser },
   { provide: PlatformReady, useClass: WebPlatformReady },
   { provide: AppLifecycle, useClass: WebAppLifecycle },
+  { provide: KeyValueStore, useClass: WebKeyValueStore },
 ];
 
 /** Chooses the adapters of the platform ports, once, at start. */
 export function providePlatform(): EnvironmentProviders {
-  // The phone's runtime puts its bridge on the window before the app loads; reading it here
-  // keeps @capacitor/core out of the first bundle.
   const native = isNativeRuntime();
   return makeEnvironmentProviders([
     { provide: AlertBox, useClass: IonicAlertBox },
@@ -83,9 +87,4 @@ export function providePlatform(): EnvironmentProviders {
     // Browser tests may reach for window.kelvaroTest before any adapter has been asked for.
     ...(native ? [] : [provideEnvironmentInitializer(() => inject(WebTestHook))]),
   ]);
-}
-
-function isNativeRuntime(): boolean {
-  const bridge = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }

@@ -94,3 +94,13 @@ export abstract class AppLifecycle {
   /** Tells the handler whether the app is on screen now, then `false` each time it goes out of sight and `true` when it is back. */
   abstract onShownChange(handler: (shown: boolean) => void): Promise<void>;
 }
+
+/** Text values kept on the phone between launches, by key. */
+export abstract class KeyValueStore {
+  /** Every key there is, ours or not. */
+  abstract keys(): Promise<string[]>;
+  /** The value, or null when there is none. */
+  abstract get(key: string): Promise<string | null>;
+  abstract set(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}

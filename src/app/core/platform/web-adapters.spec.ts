@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { WebAdvertising } from './advertising.web';
 import { WebAnalytics } from './analytics.web';
 import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
+import { WebKeyValueStore } from './key-value-store.web';
 import { PushNotification } from './ports';
 import { WebPushMessaging } from './push-messaging.web';
 import { WebTestHook } from './web-test-hook';
@@ -117,5 +118,22 @@ describe('web adapters', () => {
 
     await lifecycle.leave();
     expect(hook().events).toEqual([{ kind: 'app', operation: 'leave' }]);
+  });
+
+  it('keeps values in localStorage, beside keys of others, and rejects when it is full', async () => {
+    localStorage.clear();
+    localStorage.setItem('other', 'x');
+    const store = inject(WebKeyValueStore);
+    await store.set('k', 'v');
+    expect(await store.get('k')).toBe('v');
+    expect(await store.get('none')).toBeNull();
+    expect((await store.keys()).sort()).toEqual(['k', 'other']);
+    await store.remove('k');
+    expect(await store.keys()).toEqual(['other']);
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('exceeded the quota', 'QuotaExceededError');
+    });
+    await expect(store.set('k', 'v')).rejects.toThrow('exceeded the quota');
+    localStorage.clear();
   });
 });

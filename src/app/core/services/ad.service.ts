@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { attempt, failureText } from '../platform/failures';
+import { attempt } from '../platform/failures';
+import { failureText } from '../../../plain/failure-text';
 import { Advertising, AlertBox, BannerConfig, InterstitialConfig, PlatformReady } from '../platform/ports';
 import { APP_SETTINGS } from '../configuration/settings';
 

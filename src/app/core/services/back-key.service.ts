@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { backKeyMove } from '../../../plain/back-moves';
 import { decodeRouteValue } from '../data/route-values';
-import { attempt, failureText } from '../platform/failures';
+import { attempt } from '../platform/failures';
+import { failureText } from '../../../plain/failure-text';
 import { Advertising, AlertBox, AppLifecycle } from '../platform/ports';
 import { AppNavigation } from './app-navigation.service';
 

@@ -1,17 +1,25 @@
 import { Injectable, inject } from '@angular/core';
-import { SystemBrowser } from '../platform/ports';
+import { InAppBrowser, SystemBrowser } from '../platform/ports';
 import { isWebAddress } from '../../../plain/web-address';
+import { failureText } from '../../../plain/failure-text';
 
 /** Opens server-given addresses, refusing anything that is not plain http(s). */
 @Injectable({ providedIn: 'root' })
 export class LinkOpener {
   private readonly systemBrowser = inject(SystemBrowser);
+  private readonly inAppBrowser = inject(InAppBrowser);
 
   openInSystemBrowser(url: unknown): void {
-    if (!isWebAddress(url)) {
-      console.log('Refused to open address: ' + JSON.stringify(url));
-      return;
-    }
-    this.systemBrowser.open(url).catch((error: unknown) => console.log('system browser: ' + String(error)));
+    if (!isWebAddress(url)) return refuse(url);
+    this.systemBrowser.open(url).catch((error: unknown) => console.log('system browser: ' + failureText(error)));
   }
+
+  openInApp(url: unknown): void {
+    if (!isWebAddress(url)) return refuse(url);
+    this.inAppBrowser.open(url).catch((error: unknown) => console.log('in-app browser: ' + failureText(error)));
+  }
+}
+
+function refuse(url: unknown): void {
+  console.log('Refused to open address: ' + JSON.stringify(url));
 }

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { attempt, failureText } from '../platform/failures';
+import { attempt } from '../platform/failures';
+import { failureText } from '../../../plain/failure-text';
 import { AppLifecycle } from '../platform/ports';
 
 class Repeat {

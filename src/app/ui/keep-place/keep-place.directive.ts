@@ -33,10 +33,10 @@ export class KeepPlaceDirective {
     void content.getScrollElement().then((scroller) => {
       if (stop.signal.aborted) return;
       let restoring = wanted > 0;
+      // Taken back again whenever the list changes: a stored answer's line above it may go once
+      // the fresh one comes, and the browser would otherwise keep the shifted content in view.
       const restore = () => {
-        if (!restoring) return;
-        scroller.scrollTop = wanted;
-        if (scroller.scrollTop >= wanted - 1) finishRestoring();
+        if (restoring) scroller.scrollTop = wanted;
       };
       const growth = new MutationObserver(() => requestAnimationFrame(restore));
       const finishRestoring = () => {

@@ -14,11 +14,12 @@ import { registerIcons } from '../icon/ionic-icons';
  * The pull-to-refresh control of every screen. Ionic's refresher is only needed
  * once the user pulls, so its code loads after the screen's first draw.
  * Both it and this host sit in the content's fixed slot, as Ionic asks.
+ * It completes itself: screens only start their fetch, whose outcome they show on their own.
  */
 @Component({
   selector: 'app-refresher',
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event))">
+    <ion-refresher slot="fixed" (ionRefresh)="pulled($any($event))">
       <ion-refresher-content
         pulling-icon="arrow-dropdown"
         [attr.pulling-text]="pullingText()"
@@ -36,10 +37,15 @@ import { registerIcons } from '../icon/ionic-icons';
 })
 export class RefresherComponent {
   readonly pullingText = input('Pull to refresh');
-  readonly refresh = output<RefresherCustomEvent>();
+  readonly refresh = output();
 
   constructor() {
     afterNextRender(defineRefresher);
+  }
+
+  protected pulled(event: RefresherCustomEvent): void {
+    this.refresh.emit();
+    void event.target.complete();
   }
 }
 

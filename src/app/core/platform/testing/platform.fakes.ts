@@ -15,6 +15,7 @@ import {
   SystemBrowser,
   TextSize,
 } from '../ports';
+import { MemoryKeyValueStore } from '../key-value-store.memory';
 
 export type FakeOperation =
   | 'advertising.configureBanner'
@@ -115,8 +116,7 @@ export class FakePlatform {
   answer<T>(operation: FakeOperation, args: readonly unknown[], value: T): Promise<T> {
     this.record(operation, args);
     const failure = this.failures.get(operation);
-    const settle = (): Promise<T> =>
-      failure ? Promise.reject(failure.failure) : Promise.resolve(value);
+    const settle = (): Promise<T> => (failure ? Promise.reject(failure.failure) : Promise.resolve(value));
     const held = this.held;
     if (held === null) return settle();
     return new Promise<void>((resolve) => held.push(resolve)).then(settle);
@@ -330,5 +330,22 @@ export class FakePlatformReady extends PlatformReady {
 
   ready(): Promise<void> {
     return this.gate;
+  }
+}
+
+/** The phone's storage as a map of limited room: a write past `capacity` characters fails as a full storage does. */
+export class FakeKeyValueStore extends MemoryKeyValueStore {
+  capacity = Infinity;
+
+  /** What is stored now, key by key. */
+  entries(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+
+  override async set(key: string, value: string): Promise<void> {
+    let used = key.length + value.length;
+    for (const [other, text] of this.values) if (other !== key) used += other.length + text.length;
+    if (used > this.capacity) throw new Error('QuotaExceededError: the storage is full');
+    await super.set(key, value);
   }
 }

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { CompTablePage } from './comp-table.page';
+import { describeAnyAnswer, fields, groupOf } from '../../testing/any-answer';
 
 describe('CompTablePage', () => {
   let fixture: ComponentFixture<CompTablePage>;
@@ -16,11 +16,9 @@ describe('CompTablePage', () => {
 
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpTestingController);
-    url = TestBed.inject(GlobalVarService).getCompTable();
+    const bed = setUpScreen();
+    http = bed.http;
+    url = bed.urls.getCompTable();
     fixture = TestBed.createComponent(CompTablePage);
     fixture.detectChanges();
   });
@@ -32,8 +30,7 @@ describe('CompTablePage', () => {
 
   const el = (): HTMLElement => fixture.nativeElement;
   const rows = (): HTMLTableRowElement[] => Array.from(el().querySelectorAll('tr'));
-  const cells = (row = 0): string[] =>
-    Array.from(rows()[row].querySelectorAll('td'), (td) => td.textContent ?? '');
+  const cells = (row = 0): string[] => Array.from(rows()[row].querySelectorAll('td'), (td) => td.textContent ?? '');
 
   function answer(body: object | null): void {
     http.expectOne(url).flush(body);
@@ -45,10 +42,9 @@ describe('CompTablePage', () => {
   });
 
   it('shows only the refresher before the first answer', () => {
-    expect(el().querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe(
-      'Kemaskini',
-    );
-    expect(el().querySelector('ion-content')?.children).toHaveLength(1);
+    expect(el().querySelector('ion-refresher-content')?.getAttribute('pulling-text')).toBe('Kemaskini');
+    expect(el().querySelector('ion-content table')).toBeNull();
+    expect(el().querySelector('ion-content')?.textContent).toBe('');
     answer(withRows({}));
   });
 
@@ -124,14 +120,14 @@ describe('CompTablePage', () => {
     ['null Competitions', { Competitions: null }],
   ])('empties the screen on %s', (_, body) => {
     answer(withRows({}));
-    fixture.componentInstance.doRefresh(refresher());
+    pullToRefresh(el());
     answer(body);
     expect(el().querySelector('table')).toBeNull();
   });
 
   it('keeps what it showed when a refresh fails', () => {
     answer(withRows({ Team: 'JX' }));
-    fixture.componentInstance.doRefresh(refresher());
+    pullToRefresh(el());
     http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' });
     fixture.detectChanges();
     expect(cells()[1]).toBe(' \u00a0 JX');
@@ -142,9 +138,7 @@ describe('CompTablePage', () => {
     answer(first);
     expect(log).toHaveBeenCalledWith(first);
     log.mockClear();
-    const event = refresher();
-    fixture.componentInstance.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalled();
+    expect(pullToRefresh(el()).completed).toBe(1);
     answer(withRows({ Team: 'KL' }));
     expect(log).not.toHaveBeenCalled();
     expect(cells()[1]).toBe(' \u00a0 KL');
@@ -171,6 +165,26 @@ describe('CompTablePage', () => {
   });
 });
 
-function refresher(): RefresherCustomEvent {
-  return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
-}
+describeAnyAnswer('CompTablePage', {
+  component: CompTablePage,
+  members: {
+    Competitions: groupOf(
+      'Comp_Name',
+      'Competitor',
+      fields(
+        'Class',
+        'Position',
+        'Logo',
+        'Team',
+        'Played',
+        'Win',
+        'Draw',
+        'Lost',
+        'Goal_For',
+        'Goal_Agaisnt',
+        'Points',
+      ),
+    ),
+  },
+  url: (urls) => urls.getCompTable(),
+});

@@ -1,55 +1,45 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch, FetchOptions } from '../../../core/data/data-fetch';
+import { FetchOptions } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { listOf } from '../../../../plain/server-values';
 import { MAX_GROUPS } from '../../../../plain/answer-bounds';
-import { isWebAddress } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { standingsOf } from './standings';
 
 /** The standings of every competition the club plays in. */
 @Component({
   selector: 'app-comp-table',
-  imports: [RefresherComponent, IonContent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent],
   templateUrl: './comp-table.page.html',
   styleUrl: './comp-table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class CompTablePage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
 
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly competitions = signal<readonly unknown[]>([]);
 
-  protected readonly fieldText = fieldText;
+  protected readonly standings = computed(() => standingsOf(this.competitions()));
 
   constructor() {
     this.load();
   }
 
   // The log gets the standings once, at creation; pull-downs stay quiet.
-  doRefresh(event: RefresherCustomEvent): void {
+  protected doRefresh(): void {
     this.load({ log: false });
-    event.target.complete();
-  }
-
-  /** Only a plain http(s) address gets a picture; anything else would show a broken one or worse. */
-  protected logoOf(row: unknown): string {
-    const logo = memberOf(row, 'Logo');
-    return isWebAddress(logo) ? logo : '';
-  }
-
-  protected competitors(competition: unknown): readonly unknown[] {
-    return listOf(memberOf(competition, 'Competitor'));
   }
 
   private load(options?: FetchOptions): void {
-    this.fetch.member(
+    this.answers.member(
       this.config.getCompTable(),
       'Competitions',
-      (competitions) => this.posts.set(listOf(competitions, MAX_GROUPS)),
+      (competitions) => this.competitions.set(listOf(competitions, MAX_GROUPS)),
       options,
     );
   }

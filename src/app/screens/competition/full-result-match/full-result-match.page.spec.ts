@@ -1,14 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from './full-result-match.page';
-import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
-import { AppLifecycle } from '../../../core/platform/ports';
+import * as fc from 'fast-check';
+import { describeAnyAnswer, fields, groupOf } from '../../testing/any-answer';
+import { idSegment } from '../../../../plain/server-paths';
 
 describe('FullResultMatchPage', () => {
   let fixture: ComponentFixture<FullResultMatchPage>;
@@ -23,22 +22,12 @@ describe('FullResultMatchPage', () => {
     vi.useFakeTimers();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     navigateBack.mockReset().mockResolvedValue(true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateBack } },
-        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
-        {
-          provide: ActivatedRoute,
-          useValue: {
-            snapshot: { paramMap: convertToParamMap({ CompID: '7', CompName: 'Liga Super' }) },
-          },
-        },
-      ],
+    const bed = setUpScreen({
+      route: { CompID: '7', CompName: 'Liga Super' },
+      providers: [{ provide: NavController, useValue: { navigateBack } }],
     });
-    http = TestBed.inject(HttpTestingController);
-    url = TestBed.inject(GlobalVarService).serverUrl + '/tolvex/match/FullResultMatch/JX//7/';
+    http = bed.http;
+    url = bed.urls.serverUrl + '/tolvex/match/FullResultMatch/JX//7/';
     fixture = TestBed.createComponent(FullResultMatchPage);
     fixture.detectChanges();
   });
@@ -126,7 +115,7 @@ describe('FullResultMatchPage', () => {
     ['null Rounds', { Rounds: null }],
   ])('empties the rounds on %s, keeping button and title', (_, body) => {
     answer(oneMatch({ Home_Team: 'JX' }));
-    fixture.componentInstance.refreshData();
+    pullToRefresh(el());
     answer(body);
     expect(el().querySelector('table')).toBeNull();
     expect(el().querySelector('button')).not.toBeNull();
@@ -135,7 +124,7 @@ describe('FullResultMatchPage', () => {
 
   it('keeps what it showed when a fetch fails', () => {
     answer(oneMatch({ Home_Team: 'JX' }));
-    fixture.componentInstance.refreshData();
+    pullToRefresh(el());
     http.expectOne(url).error(new ProgressEvent('offline'));
     fixture.detectChanges();
     expect(cell(1).textContent).toBe('JX');
@@ -160,9 +149,7 @@ describe('FullResultMatchPage', () => {
 
   it('refetches and logs on a pull-down', () => {
     answer({ Rounds: [] });
-    const event = { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
-    fixture.componentInstance.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalled();
+    expect(pullToRefresh(el()).completed).toBe(1);
     answer(oneMatch({ Home_Team: 'C' }));
     expect(log).toHaveBeenCalledWith(oneMatch({ Home_Team: 'C' }));
   });
@@ -172,4 +159,20 @@ describe('FullResultMatchPage', () => {
     el().querySelector('button')!.click();
     expect(navigateBack).toHaveBeenCalledWith('/maintabs/tab4');
   });
+});
+
+// "." and ".." can't be sent in an address at all; the tests above cover them.
+const addressableId = fc.string().filter((id) => idSegment(id) !== null);
+
+describeAnyAnswer('FullResultMatchPage', {
+  component: FullResultMatchPage,
+  members: {
+    Rounds: groupOf(
+      'Match_Round',
+      'Matches',
+      fields('match_date', 'Home_class', 'Home_Team', 'Home_Score', 'Away_Score', 'Away_class', 'Away_Team'),
+    ),
+  },
+  route: fc.record({ CompID: addressableId, CompName: fc.string() }),
+  url: (urls, route) => urls.getFulLResultMatch() + '/' + idSegment(route['CompID']) + '/',
 });

@@ -1,38 +1,38 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
 import { decodeRouteValue } from '../../../core/data/route-values';
-import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
+import { listOf } from '../../../../plain/server-values';
 import { MAX_GROUPS } from '../../../../plain/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ROUND_RESULTS_BACK_TO } from '../../../../plain/back-moves';
+import { roundsOf } from './rounds';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
   selector: 'app-full-result-match',
-  imports: [RefresherComponent, IonContent, IconComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IconComponent],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class FullResultMatchPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
+  private readonly answer = signal<readonly unknown[]>([]);
+  private readonly Comp_ID: string;
 
-  readonly Comp_ID: string;
-  readonly Comp_Name: string;
-  readonly posts = signal<readonly unknown[]>([]);
-
-  protected readonly fieldText = fieldText;
+  protected readonly Comp_Name: string;
+  protected readonly rounds = computed(() => roundsOf(this.answer()));
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.paramMap;
@@ -43,24 +43,15 @@ export class FullResultMatchPage {
   }
 
   // The getter already ends in "/": the doubled slash is the address the server has always been asked.
-  refreshData(): void {
+  protected refreshData(): void {
     const id = idSegment(this.Comp_ID);
     if (id === null) return console.log('No rounds address for competition ' + JSON.stringify(this.Comp_ID));
-    this.fetch.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
-      this.posts.set(listOf(rounds, MAX_GROUPS)),
+    this.answers.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
+      this.answer.set(listOf(rounds, MAX_GROUPS)),
     );
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  goBack(): void {
+  protected goBack(): void {
     this.nav.back(ROUND_RESULTS_BACK_TO);
-  }
-
-  protected matches(round: unknown): readonly unknown[] {
-    return listOf(memberOf(round, 'Matches'));
   }
 }

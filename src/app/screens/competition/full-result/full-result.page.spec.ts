@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
@@ -12,12 +12,9 @@ import { FullResultPage } from './full-result.page';
 import { idSegment } from '../../../../plain/server-paths';
 import { AppLifecycle } from '../../../core/platform/ports';
 import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
+import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
-
-function refresher(): RefresherCustomEvent {
-  return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
-}
 
 describe('FullResultPage', () => {
   let http: HttpTestingController;
@@ -53,8 +50,7 @@ describe('FullResultPage', () => {
     const page = await harness.navigateByUrl('/maintabs/tab4', FullResultPage);
     http.expectOne(config.getFullResult()).flush({ results });
     harness.detectChanges();
-    const buttons = (): HTMLButtonElement[] =>
-      Array.from(harness.routeNativeElement!.querySelectorAll('button'));
+    const buttons = (): HTMLButtonElement[] => Array.from(harness.routeNativeElement!.querySelectorAll('button'));
     return { harness, page, buttons };
   }
 
@@ -85,18 +81,16 @@ describe('FullResultPage', () => {
     await harness.fixture.whenStable();
     expect(back).toHaveBeenCalledOnce();
     expect(TestBed.inject(Router).url).toBe(path);
-    const match = harness.routeDebugElement!.componentInstance as FullResultMatchPage;
     const id = Comp_ID === undefined ? '' : String(Comp_ID);
-    expect([match.Comp_ID, match.Comp_Name]).toEqual([id, Comp_Name]);
+    harness.detectChanges();
+    expect(harness.routeNativeElement!.querySelector('.comp-title')?.textContent).toBe(Comp_Name);
     http.expectOne(config.getFulLResultMatch() + '/' + idSegment(id) + '/').flush({ Rounds: [] });
   });
 
   it('logs the answer both at creation and on a pull-down', async () => {
-    const { page, harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
+    const { harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
     expect(log).toHaveBeenCalledWith({ results: [{ Comp_Name: 'A' }] });
-    const event = refresher();
-    page.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalled();
+    expect(pullToRefresh(harness.routeNativeElement!).completed).toBe(1);
     const second = { results: [{ Comp_Name: 'A' }, { Comp_Name: 'B' }] };
     http.expectOne(config.getFullResult()).flush(second);
     harness.detectChanges();
@@ -108,12 +102,12 @@ describe('FullResultPage', () => {
     ['no results', {}],
     ['null results', { results: null }],
   ])('empties the list on %s, and keeps it on a failure', async (_, body) => {
-    const { page, harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
-    page.doRefresh(refresher());
+    const { harness, buttons } = await openResults([{ Comp_Name: 'A' }]);
+    pullToRefresh(harness.routeNativeElement!);
     http.expectOne(config.getFullResult()).flush('down', { status: 503, statusText: 'Down' });
     harness.detectChanges();
     expect(buttons()).toHaveLength(1);
-    page.doRefresh(refresher());
+    pullToRefresh(harness.routeNativeElement!);
     http.expectOne(config.getFullResult()).flush(body);
     harness.detectChanges();
     expect(buttons()).toHaveLength(0);
@@ -132,10 +126,20 @@ describe('FullResultPage navigation failure', () => {
         { provide: NavController, useValue: { navigateBack } },
       ],
     });
-    const page = TestBed.createComponent(FullResultPage).componentInstance;
-    page.ShowCompMatch('12', 'Piala Z');
+    const fixture = TestBed.createComponent(FullResultPage);
+    TestBed.inject(HttpTestingController)
+      .expectOne(TestBed.inject(GlobalVarService).getFullResult())
+      .flush({ results: [{ Comp_ID: 12, Comp_Name: 'Piala Z' }] });
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     expect(navigateBack).toHaveBeenCalledWith(['/maintabs/fullresultmatch', '12', 'Piala Z']);
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused'));
     vi.restoreAllMocks();
   });
+});
+
+describeAnyAnswer('FullResultPage', {
+  component: FullResultPage,
+  members: { results: listOfShape(fields('Comp_ID', 'Comp_Name')) },
+  url: (urls) => urls.getFullResult(),
 });

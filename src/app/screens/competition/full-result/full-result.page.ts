@@ -1,47 +1,42 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, wholeField } from '../../../../plain/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 /** One button per competition, each opening that competition's round results. */
 @Component({
   selector: 'app-full-result',
-  imports: [RefresherComponent, IonContent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent],
   templateUrl: './full-result.page.html',
   styleUrl: './full-result.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class FullResultPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
+  private readonly results = signal<readonly unknown[]>([]);
 
-  readonly posts = signal<readonly unknown[]>([]);
-
-  protected readonly fieldText = fieldText;
-  protected readonly wholeField = wholeField;
+  protected readonly competitions = computed(() =>
+    this.results().map((result) => ({ id: wholeField(result, 'Comp_ID'), name: fieldText(result, 'Comp_Name') })),
+  );
 
   constructor() {
     this.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.load();
-    event.target.complete();
-  }
-
-  ShowCompMatch(id: string, name: string): void {
+  protected ShowCompMatch(id: string, name: string): void {
     this.nav.back('/maintabs/fullresultmatch', id, name);
   }
 
-  private load(): void {
-    this.fetch.member(this.config.getFullResult(), 'results', (results) =>
-      this.posts.set(listOf(results)),
+  protected load(): void {
+    this.answers.member(this.config.getFullResult(), 'results', (results) =>
+      this.results.set(listOf(results)),
     );
   }
 }

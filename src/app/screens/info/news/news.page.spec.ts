@@ -1,14 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { AdService } from '../../../core/services/ad.service';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { MAX_SHOWN_CHARS, MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { NewsPage } from './news.page';
+import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';
 
 describe('NewsPage', () => {
   let http: HttpTestingController;
@@ -25,18 +24,15 @@ describe('NewsPage', () => {
     ad.InterstitialAd.mockReset();
     browser.open.mockClear();
     systemBrowser.open.mockClear();
-    TestBed.configureTestingModule({
+    const bed = setUpScreen({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
         { provide: AdService, useValue: ad },
         { provide: InAppBrowser, useValue: browser },
         { provide: SystemBrowser, useValue: systemBrowser },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
-    newsUrl = TestBed.inject(GlobalVarService).getNews();
+    http = bed.http;
+    newsUrl = bed.urls.getNews();
   });
 
   afterEach(() => {
@@ -56,10 +52,6 @@ describe('NewsPage', () => {
     http.expectOne(newsUrl).flush({ results });
     view.render();
     return view;
-  }
-
-  function refresher(): RefresherCustomEvent {
-    return { target: { complete: vi.fn() } } as unknown as RefresherCustomEvent;
   }
 
   it('asks for the interstitial before the news is requested, without waiting for it', () => {
@@ -98,24 +90,16 @@ describe('NewsPage', () => {
 
   it.each<[string, string, (tajuk: HTMLElement) => void]>([
     ['<b>JX</b> menang', 'JX menang', (t) => expect(t.querySelector('b')?.textContent).toBe('JX')],
-    [
-      '<script>alert(1)</script>Berita',
-      'Berita',
-      (t) => expect(t.querySelector('script')).toBeNull(),
-    ],
-    [
-      '<img src=x onerror="alert(1)">Teks',
-      'Teks',
-      (t) => expect(t.innerHTML).not.toMatch(/\son\w+=/i),
-    ],
+    ['<script>alert(1)</script>Berita', 'Berita', (t) => expect(t.querySelector('script')).toBeNull()],
+    ['<img src=x onerror="alert(1)">Teks', 'Teks', (t) => expect(t.innerHTML).not.toMatch(/\son\w+=/i)],
     ['Arsenal &amp; JX', 'Arsenal & JX', () => undefined],
   ])('title %j is shown as sanitised markup', (Title, text, check) => {
     const { el } = open([{ Title }]);
     const tajuk = el.querySelector<HTMLElement>('.tajuk')!;
     expect(tajuk.textContent).toBe(text);
-    expect(
-      Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames()),
-    ).not.toContainEqual(expect.stringMatching(/^on/i));
+    expect(Array.from(tajuk.querySelectorAll('*')).flatMap((e) => e.getAttributeNames())).not.toContainEqual(
+      expect.stringMatching(/^on/i),
+    );
     check(tajuk);
   });
 
@@ -180,20 +164,11 @@ describe('NewsPage', () => {
       { Source: 'D' },
     ]);
     const links = Array.from(el.querySelectorAll('.highlight a'));
-    expect(links.map((a) => a.getAttribute('href'))).toEqual([
-      'https://a.example/berita',
-      null,
-      null,
-      null,
-    ]);
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://a.example/berita', null, null, null]);
     expect(links.every((a) => a.getAttribute('target') === '_blank')).toBe(true);
     expect(links.every((a) => a.getAttribute('rel') === 'noopener noreferrer')).toBe(true);
-    const refusals = log.mock.calls.filter((call: unknown[]) =>
-      String(call[0]).startsWith('Refused source links'),
-    );
-    expect(refusals).toEqual([
-      ['Refused source links: ["javascript:alert(1)","data:text/html,x"]'],
-    ]);
+    const refusals = log.mock.calls.filter((call: unknown[]) => String(call[0]).startsWith('Refused source links'));
+    expect(refusals).toEqual([['Refused source links: ["javascript:alert(1)","data:text/html,x"]']]);
   });
 
   it.each<[unknown, string[][]]>([
@@ -207,17 +182,30 @@ describe('NewsPage', () => {
   });
 
   it('pull-down completes at once; an answer without results empties, a failure keeps', () => {
-    const { page, el, render } = open([{ Title: 'a' }, { Title: 'b' }]);
-    const event = refresher();
-    page.doRefresh(event);
-    expect(event.target.complete).toHaveBeenCalledOnce();
+    const { el, render } = open([{ Title: 'a' }, { Title: 'b' }]);
+    expect(pullToRefresh(el).completed).toBe(1);
     http.expectOne(newsUrl).flush('down', { status: 503, statusText: 'Down' });
     render();
     expect(el.querySelectorAll('ion-item')).toHaveLength(2);
-    page.doRefresh(refresher());
+    pullToRefresh(el);
     http.expectOne(newsUrl).flush({});
     render();
     expect(el.querySelectorAll('ion-item')).toHaveLength(0);
-    expect(page.posts()).toEqual([]);
   });
+});
+
+describeAnyAnswer('NewsPage', {
+  component: NewsPage,
+  members: {
+    results: listOfShape(fields('Local_Image_Link', 'Title', 'Article_Date', 'Article_Links', 'Source', 'Source_Link')),
+  },
+  url: (urls) => urls.getNews(),
+  // Markup in a title is the server's to send; what must never come through is script.
+  holds: (screen) => {
+    expect(screen.querySelectorAll('.tajuk script')).toHaveLength(0);
+    const handlers = [...screen.querySelectorAll('.tajuk *')].flatMap((el) =>
+      el.getAttributeNames().filter((n) => /^on/i.test(n)),
+    );
+    expect(handlers).toEqual([]);
+  },
 });

@@ -7,17 +7,17 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { AdService } from '../../../core/services/ad.service';
-import { DataFetch, describeFailure } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { InAppBrowser } from '../../../core/platform/ports';
+import { LinkOpener } from '../../../core/services/link-opener.service';
+import { failureText } from '../../../../plain/failure-text';
 import { fieldText, listOf, memberOf, wholeField } from '../../../../plain/server-values';
 import { MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
 import { withoutLinkTargets } from '../../../../plain/link-targets';
-import { LinkOpener } from '../../../core/services/link-opener.service';
 import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
 interface Article {
@@ -34,7 +34,7 @@ interface Article {
 /** The "Berita" tab: the club's news, each article opened in the in-app browser. */
 @Component({
   selector: 'app-news',
-  imports: [RefresherComponent, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,13 +42,11 @@ interface Article {
   host: { class: 'ion-page', '(click)': 'titleClick($event)' },
 })
 export class NewsPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
-  private readonly browser = inject(InAppBrowser);
-  private readonly sanitizer = inject(DomSanitizer);
   private readonly links = inject(LinkOpener);
-
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly posts = signal<readonly unknown[]>([]);
 
   protected readonly articles = computed(() => this.posts().map((record) => toArticle(record, this.titleMarkup(record))));
 
@@ -58,20 +56,8 @@ export class NewsPage {
     this.load();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.load();
-    event.target.complete();
-  }
-
-  ShowNews(record: unknown): void {
-    const url = wholeField(record, 'Article_Links');
-    if (!isWebAddress(url)) {
-      console.log('Refused to open article: ' + JSON.stringify(url));
-      return;
-    }
-    this.browser
-      .open(url)
-      .catch((error: unknown) => console.log('in-app browser: ' + String(error)));
+  protected ShowNews(record: unknown): void {
+    this.links.openInApp(wholeField(record, 'Article_Links'));
   }
 
   /**
@@ -91,7 +77,7 @@ export class NewsPage {
       // Sanitised just now: the binding must not do it a second time.
       return this.sanitizer.bypassSecurityTrustHtml(withoutLinkTargets(safe));
     } catch (error) {
-      console.log('Title not shown: ' + describeFailure(error));
+      console.log('Title not shown: ' + failureText(error));
       return '';
     }
   }
@@ -104,8 +90,8 @@ export class NewsPage {
     this.links.openInSystemBrowser(link.getAttribute('href'));
   }
 
-  private load(): void {
-    this.fetch.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
+  protected load(): void {
+    this.answers.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
   }
 
   private show(posts: readonly unknown[]): void {

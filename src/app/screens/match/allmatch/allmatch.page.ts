@@ -1,20 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
   template: `
     <ion-content appKeepPlace>
-      <app-refresher (refresh)="doRefresh($event)" />
+      <app-refresher (refresh)="refreshData()" />
+      <app-updated-line [freshness]="answers.freshness()" />
       @for (post of posts(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />
       }
@@ -24,10 +25,9 @@ import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive'
   host: { class: 'ion-page' },
 })
 export class AllmatchPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
-
-  readonly posts = signal<readonly unknown[]>([]);
+  private readonly posts = signal<readonly unknown[]>([]);
 
   protected readonly matchKey = matchKey;
 
@@ -35,12 +35,7 @@ export class AllmatchPage {
     this.refreshData();
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  private refreshData(): void {
-    this.fetch.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
+  protected refreshData(): void {
+    this.answers.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
   }
 }

@@ -4,14 +4,14 @@ import {
   ElementRef,
   Injector,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
 import { MAX_GROUPS } from '../../../../plain/answer-bounds';
@@ -20,53 +20,50 @@ import { matchKey } from '../../../../plain/match-record';
 import { toggledGroup } from './accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [RefresherComponent, IonContent, KeepPlaceDirective, IconComponent, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, IconComponent, MatchCardComponent],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class AllmatchbycompPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  readonly matches = signal<readonly unknown[]>([]);
+  private readonly competitions = signal<readonly unknown[]>([]);
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
-  readonly shownGroup = signal<number | null>(null);
+  private readonly shownGroup = signal<number | null>(null);
 
-  protected readonly fieldText = fieldText;
+  protected readonly groups = computed(() =>
+    this.competitions().map((group) => ({
+      name: fieldText(group, 'Comp_Name'),
+      fixtures: listOf(memberOf(group, 'Fixtures')),
+    })),
+  );
   protected readonly matchKey = matchKey;
 
   constructor() {
     this.refreshData();
   }
 
-  toggleGroup(position: number): void {
+  protected toggleGroup(position: number): void {
     this.shownGroup.update((shown) => toggledGroup(shown, position));
     if (this.isGroupShown(position)) this.revealGroup(position);
   }
 
-  isGroupShown(position: number): boolean {
+  protected isGroupShown(position: number): boolean {
     return this.shownGroup() === position;
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  ShowAllMatch(): void {
+  protected ShowAllMatch(): void {
     this.nav.forward('/maintabs/allmatch');
-  }
-
-  protected fixturesOf(group: unknown): readonly unknown[] {
-    return listOf(memberOf(group, 'Fixtures'));
   }
 
   /** The group above may just have closed: the opened one's header is brought into view. */
@@ -79,9 +76,9 @@ export class AllmatchbycompPage {
     );
   }
 
-  private refreshData(): void {
-    this.fetch.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
-      this.matches.set(listOf(competitions, MAX_GROUPS)),
+  protected refreshData(): void {
+    this.answers.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
+      this.competitions.set(listOf(competitions, MAX_GROUPS)),
     );
   }
 }

@@ -1,13 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GlobalVarService } from '../../../core/configuration/global-var.service';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { GameScorerPage } from './game-scorer.page';
-import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
-import { AppLifecycle } from '../../../core/platform/ports';
+import * as fc from 'fast-check';
+import { describeAnyAnswer, fieldValue, fields, listOfShape } from '../../testing/any-answer';
+import { idSegment } from '../../../../plain/server-paths';
+import { SCORER_ROUTE_FIELDS } from '../../../../plain/match-record';
 
 describe('GameScorerPage', () => {
   let http: HttpTestingController;
@@ -15,20 +15,9 @@ describe('GameScorerPage', () => {
   const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
 
   function create(params: Record<string, string>) {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: nav },
-        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
-        {
-          provide: ActivatedRoute,
-          useValue: { snapshot: { paramMap: convertToParamMap(params) } },
-        },
-      ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    scores = TestBed.inject(GlobalVarService).getScorer();
+    const bed = setUpScreen({ route: params, providers: [{ provide: NavController, useValue: nav }] });
+    http = bed.http;
+    scores = bed.urls.getScorer();
     const fixture = TestBed.createComponent(GameScorerPage);
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
@@ -53,7 +42,7 @@ describe('GameScorerPage', () => {
   };
 
   it('shows the route scores and an empty minute first, then each answer whole; refetches every 15 s until destroyed', async () => {
-    const { fixture, page, el } = create(route);
+    const { fixture, el } = create(route);
     fixture.detectChanges();
     expect(el.querySelector('.smallBlue')?.textContent).toBe(' Liga : 12/12/2026 ');
     expect(el.querySelector('.minut')?.textContent).toBe('  ');
@@ -84,16 +73,19 @@ describe('GameScorerPage', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     http.expectOne(scores + '41/').flush({ home_scorer: null, live_min: 'Tamat' });
     fixture.detectChanges();
-    expect(page.home_scores()).toEqual([]);
-    expect(page.away_scores()).toEqual([]);
-    expect(page.Home_Score()).toBe('');
+    expect(el.querySelectorAll('.home-list .name, .away-list .name')).toHaveLength(0);
+    expect([...el.querySelectorAll('.score')].map((s) => s.getAttribute('aria-label'))).toEqual([
+      'tiada skor',
+      'tiada skor',
+    ]);
     expect(el.querySelectorAll('img.digit')).toHaveLength(0);
     expect(el.querySelector('.minut')?.textContent).toBe(' Tamat ');
 
     // A failed fetch keeps what is shown.
     await vi.advanceTimersByTimeAsync(15_000);
     http.expectOne(scores + '41/').flush('', { status: 500, statusText: 'Error' });
-    expect(page.Live_Minute()).toBe('Tamat');
+    fixture.detectChanges();
+    expect(el.querySelector('.minut')?.textContent).toBe(' Tamat ');
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -101,11 +93,9 @@ describe('GameScorerPage', () => {
   });
 
   it('pull-down ends the spinner before the answer arrives', () => {
-    const { page } = create(route);
+    const { el } = create(route);
     http.expectOne(scores + '41/');
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
-    expect(complete).toHaveBeenCalledOnce();
+    expect(pullToRefresh(el).completed).toBe(1);
     expect(http.match(scores + '41/')).toHaveLength(1);
   });
 
@@ -127,8 +117,33 @@ describe('GameScorerPage', () => {
     ['constructor', null],
     ['', null],
   ])('Kembali from %j goes back to %j', (comeFrom, destination) => {
-    const { page } = create({ ...route, ComeFrom: comeFrom });
-    page.goBack();
+    const { fixture, el } = create({ ...route, ComeFrom: comeFrom });
+    fixture.detectChanges();
+    el.querySelector<HTMLButtonElement>('.back button')!.click();
     expect(nav.navigateBack.mock.calls).toEqual(destination === null ? [] : [[destination]]);
   });
+});
+
+// "." and ".." can't be sent in an address at all; the tests above cover them.
+const addressableId = fc.string().filter((id) => idSegment(id) !== null);
+const scorers = listOfShape(fields('Scorer_Name', 'Minit'));
+
+describeAnyAnswer('GameScorerPage', {
+  component: GameScorerPage,
+  members: {
+    home_scorer: scorers,
+    away_scorer: scorers,
+    home_score: fieldValue,
+    away_score: fieldValue,
+    live_min: fieldValue,
+  },
+  route: fc.record(
+    Object.fromEntries(
+      ['ComeFrom', ...SCORER_ROUTE_FIELDS].map((name) => [
+        name,
+        name.endsWith('_URL') ? fc.oneof(fc.webUrl(), fc.string()) : name === 'SysId' ? addressableId : fc.string(),
+      ]),
+    ),
+  ),
+  url: (urls, route) => urls.getScorer() + idSegment(route['SysId']) + '/',
 });

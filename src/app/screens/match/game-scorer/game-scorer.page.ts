@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../../plain/server-paths';
@@ -13,21 +12,25 @@ import { webAddressOrNull } from '../../../../plain/web-address';
 import { scorerBackTo } from '../../../../plain/back-moves';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [RefresherComponent, IonContent, ScoreRowComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScoreRowComponent],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class GameScorerPage {
-  private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+  private readonly home_scores = signal<readonly unknown[]>([]);
+  private readonly away_scores = signal<readonly unknown[]>([]);
 
+  // The route's values, exactly as the card sent them.
   readonly comefrom = this.param('ComeFrom');
   readonly SysId = this.param('SysId');
   readonly Home_Flag = this.param('Home_Flag');
@@ -39,11 +42,10 @@ export class GameScorerPage {
   readonly Match_Type = this.param('Match_Type');
   readonly Match_Date = this.param('Match_Date');
   readonly Match_Desc = this.param('Match_Desc');
-  readonly Live_Minute = signal('');
-  readonly home_scores = signal<readonly unknown[]>([]);
-  readonly away_scores = signal<readonly unknown[]>([]);
 
-  protected readonly fieldText = fieldText;
+  protected readonly Live_Minute = signal('');
+  protected readonly homeScorers = computed(() => this.home_scores().map(scorerLine));
+  protected readonly awayScorers = computed(() => this.away_scores().map(scorerLine));
   protected readonly homeFlag = webAddressOrNull(this.Home_URL);
   protected readonly awayFlag = webAddressOrNull(this.Away_URL);
 
@@ -52,10 +54,10 @@ export class GameScorerPage {
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
   }
 
-  refreshData(): void {
+  protected refreshData(): void {
     const id = idSegment(this.SysId);
     if (id === null) return console.log('No scores address for match ' + JSON.stringify(this.SysId));
-    this.fetch.json(this.config.getScorer() + id + '/', (answer) => {
+    this.answers.json(this.config.getScorer() + id + '/', (answer) => {
       this.home_scores.set(listOf(memberOf(answer, 'home_scorer')));
       this.away_scores.set(listOf(memberOf(answer, 'away_scorer')));
       this.Home_Score.set(shownText(memberOf(answer, 'home_score')));
@@ -64,12 +66,7 @@ export class GameScorerPage {
     });
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  goBack(): void {
+  protected goBack(): void {
     const destination = scorerBackTo(this.comefrom);
     if (destination === null) return;
     this.nav.back(destination);
@@ -78,4 +75,9 @@ export class GameScorerPage {
   private param(name: string): string {
     return decodeRouteValue(this.params.get(name));
   }
+}
+
+/** A scorer as the list shows them: the name, then the minute. */
+function scorerLine(scorer: unknown): string {
+  return fieldText(scorer, 'Scorer_Name') + ' ' + fieldText(scorer, 'Minit');
 }

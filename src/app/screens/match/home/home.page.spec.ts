@@ -1,17 +1,33 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import type { RefresherCustomEvent } from '@ionic/angular';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
-import { AlertBox, AppLifecycle, SystemBrowser } from '../../../core/platform/ports';
+import { SystemBrowser } from '../../../core/platform/ports';
 import { DEV_SETTINGS } from '../../../../plain/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
+import { fieldText } from '../../../../plain/server-values';
+import { MatchCardComponent } from '../match-card/match-card.component';
 import { FirstScreen } from '../../../core/services/first-screen';
+import { AnswerStore } from '../../../core/services/answer-store';
 import { HomePage } from './home.page';
-import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
+import * as fc from 'fast-check';
+import {
+  NOTHING_KEPT,
+  PROPERTY_TIMEOUT_MS,
+  Quiet,
+  RUNS,
+  anyJson,
+  answerKinds,
+  asSent,
+  matches,
+  watchConsole,
+} from '../../testing/any-answer';
+import { ScreenTestBed, setUpScreen } from '../../testing/screen-test-bed';
+import { jsonTextForm } from '../../../../plain/redirect-rules';
+import { isWebAddress } from '../../../../plain/web-address';
 
 describe('HomePage', () => {
   let http: HttpTestingController;
@@ -22,22 +38,12 @@ describe('HomePage', () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     browser.open.mockClear();
-    TestBed.configureTestingModule({
+    ({ http, urls } = setUpScreen({
       providers: [
-        provideRouter([]),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: APP_SETTINGS,
-          useValue: { ...DEV_SETTINGS, storeurl: 'https://play.example/app' },
-        },
-        { provide: AlertBox, useValue: { show: vi.fn() } },
+        { provide: APP_SETTINGS, useValue: { ...DEV_SETTINGS, storeurl: 'https://play.example/app' } },
         { provide: SystemBrowser, useValue: browser },
-        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
       ],
-    });
-    http = TestBed.inject(HttpTestingController);
-    urls = TestBed.inject(GlobalVarService);
+    }));
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -45,11 +51,20 @@ describe('HomePage', () => {
   });
 
   const list = (...ids: string[]) => ({ results: ids.map((SysId) => ({ SysId })) });
-  const shown = (page: HomePage) => page.posts().map((p) => (p as { SysId: string }).SysId);
+  /** The records of the cards on the screen, by their SysId. */
+  function shown(fixture: ComponentFixture<HomePage>): string[] {
+    fixture.detectChanges();
+    const cards = fixture.debugElement.queryAll(By.directive(MatchCardComponent));
+    return cards.map((card) => fieldText((card.componentInstance as MatchCardComponent).record(), 'SysId'));
+  }
+  const newVersionShown = (fixture: ComponentFixture<HomePage>) => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('.new-version') !== null;
+  };
 
   function create() {
     const fixture = TestBed.createComponent(HomePage);
-    return { fixture, page: fixture.componentInstance };
+    return { fixture };
   }
 
   async function settle() {
@@ -61,88 +76,138 @@ describe('HomePage', () => {
     const [home] = http.match(urls.getHomeUrl());
     http.expectOne(urls.getIsRedirect()).flush(0);
     await settle();
-    expect(shown(a.page)).toEqual([]);
+    expect(shown(a.fixture)).toEqual([]);
     home.flush(list('1', '2'));
-    expect(shown(a.page)).toEqual(['1', '2']);
+    expect(shown(a.fixture)).toEqual(['1', '2']);
 
     const b = create();
     http.expectOne(urls.getHomeUrl()).flush(list('3'));
-    expect(shown(b.page)).toEqual([]);
+    expect(shown(b.fixture)).toEqual([]);
     http.expectOne(urls.getIsRedirect()).flush(0);
     await settle();
-    expect(shown(b.page)).toEqual(['3']);
+    expect(shown(b.fixture)).toEqual(['3']);
   });
 
   it('without an outcome the held list is not shown; the first timed refresh shows the list', async () => {
-    const { page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush('', { status: 500, statusText: 'Error' });
     await settle();
-    expect(shown(page)).toEqual([]);
+    expect(shown(fixture)).toEqual([]);
     await vi.advanceTimersByTimeAsync(15_000);
     http.expectOne(urls.getHomeUrl()).flush(list('1', '9'));
-    expect(shown(page)).toEqual(['1', '9']);
+    expect(shown(fixture)).toEqual(['1', '9']);
   });
 
   it('new-version mode: message and link fetched, no cards, refreshes fetch nothing, the spinner ends', async () => {
-    const { fixture, page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush(1);
+    await settle();
     http.expectOne(urls.getRedirectVersion()).flush(500);
     await settle();
     http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
     http.expectOne(urls.getRedirectMsg()).flush('Sila muat turun versi baharu');
     fixture.detectChanges();
-    expect(page.isShowRedirect()).toBe(true);
-    expect(shown(page)).toEqual([]);
+    expect(newVersionShown(fixture)).toBe(true);
+    expect(shown(fixture)).toEqual([]);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.redirect-msg')?.textContent).toBe('Sila muat turun versi baharu');
     expect(el.querySelectorAll('button.download')).toHaveLength(2);
 
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    const pull = pullToRefresh(el);
     await vi.advanceTimersByTimeAsync(45_000);
     http.expectNone(urls.getHomeUrl());
-    expect(complete).toHaveBeenCalledOnce();
+    expect(pull.completed).toBe(1);
 
-    page.dloadplaystore();
-    page.showstore();
+    el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
+    el.querySelector<HTMLButtonElement>('.store button')!.click();
     expect(browser.open.mock.calls).toEqual([['https://play.example/new'], ['https://play.example/app']]);
   });
 
   it('a test slower than a refresh: the refreshed list stays above the new-version block', async () => {
-    const { page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     const test = http.expectOne(urls.getIsRedirect());
     // Within the test's time limit, a pull-down refreshes the list before the test answers.
     await vi.advanceTimersByTimeAsync(9_000);
-    page.refreshData();
+    pullToRefresh(fixture.nativeElement);
     http.expectOne(urls.getHomeUrl()).flush(list('2'));
-    expect(shown(page)).toEqual(['2']);
+    expect(shown(fixture)).toEqual(['2']);
     test.flush(1);
+    await settle();
     http.expectOne(urls.getRedirectVersion()).flush(600);
     await settle();
-    expect(page.isShowRedirect()).toBe(true);
-    expect(shown(page)).toEqual(['2']);
+    expect(newVersionShown(fixture)).toBe(true);
+    expect(shown(fixture)).toEqual(['2']);
   });
 
   it('pull-down: ends the spinner before any answer; overlapping answers, the last to arrive wins', async () => {
-    const { page } = create();
+    const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush(0);
     await settle();
     await vi.advanceTimersByTimeAsync(15_000);
-    const complete = vi.fn();
-    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
-    expect(complete).toHaveBeenCalledOnce();
+    fixture.detectChanges();
+    expect(pullToRefresh(fixture.nativeElement).completed).toBe(1);
     const [timed, pulled] = http.match(urls.getHomeUrl());
     pulled.flush(list('new'));
     timed.flush(list('old'));
-    expect(shown(page)).toEqual(['old']);
+    expect(shown(fixture)).toEqual(['old']);
     // An answer without the list empties it; a failed one keeps it.
-    page.refreshData();
+    pullToRefresh(fixture.nativeElement);
     http.expectOne(urls.getHomeUrl()).flush({});
-    expect(shown(page)).toEqual([]);
+    expect(shown(fixture)).toEqual([]);
+  });
+
+  describe('with a list stored by an earlier start', () => {
+    const line = (fixture: ReturnType<typeof create>['fixture']) => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('.updated-line')?.textContent ?? null;
+    };
+
+    beforeEach(async () => {
+      vi.setSystemTime(new Date(2026, 11, 23, 21, 0));
+      TestBed.inject(AnswerStore).keep(urls.getHomeUrl(), list('s1', 's2'), new Date(2026, 11, 23, 20, 45).getTime());
+      await settle();
+    });
+
+    it('shows it at once, marked with its time, and the fresh list once the test is off', async () => {
+      const { fixture } = create();
+      await settle();
+      expect(shown(fixture)).toEqual(['s1', 's2']);
+      expect(line(fixture)).toBe('Dikemaskini 20:45');
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      expect(shown(fixture)).toEqual(['s1', 's2']);
+      http.expectOne(urls.getIsRedirect()).flush(0);
+      await settle();
+      expect(shown(fixture)).toEqual(['1']);
+      expect(line(fixture)).toBeNull();
+    });
+
+    it('offline: keeps it, with its time and "Tiada sambungan"', async () => {
+      const { fixture } = create();
+      await settle();
+      http.expectOne(urls.getHomeUrl()).error(new ProgressEvent('error'));
+      http.expectOne(urls.getIsRedirect()).error(new ProgressEvent('error'));
+      await settle();
+      expect(shown(fixture)).toEqual(['s1', 's2']);
+      expect(line(fixture)).toBe('Dikemaskini 20:45 · Tiada sambungan');
+    });
+
+    it('new-version mode takes it away, and the line with it', async () => {
+      const { fixture } = create();
+      await settle();
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      http.expectOne(urls.getIsRedirect()).flush(1);
+      await settle();
+      http.expectOne(urls.getRedirectVersion()).flush(500);
+      await settle();
+      http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
+      http.expectOne(urls.getRedirectMsg()).flush('Versi baharu');
+      expect(shown(fixture)).toEqual([]);
+      expect(line(fixture)).toBeNull();
+    });
   });
 
   describe('with the page-drawn first screen above it', () => {
@@ -178,6 +243,7 @@ describe('HomePage', () => {
       const { fixture } = create();
       http.expectOne(urls.getHomeUrl()).flush(list('1'));
       http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
+      await settle();
       if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
       await drawn(fixture);
       expect(paint()).toBeNull();
@@ -217,6 +283,7 @@ describe('HomePage', () => {
     const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
     http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
+    await settle();
     if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
     await settle();
     expect(shownYet).toBe(false);
@@ -232,4 +299,97 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     http.expectNone(urls.getHomeUrl());
   });
+});
+
+describe('HomePage with any answers, the new-version test included', () => {
+  const isRedirect = fc.oneof(anyJson, fc.constantFrom<unknown>(1, '1', [1], ['1'], 0, '0'));
+  const version = fc.oneof(
+    anyJson,
+    fc.integer({ min: 0, max: 1000 }),
+    fc.integer({ min: 0, max: 1000 }).map((n) => ` ${n}abc`),
+  );
+  const link = fc.oneof(
+    fc.webUrl(),
+    fc.string(),
+    fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'),
+  );
+  let bed: ScreenTestBed;
+  let quiet: Quiet;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    quiet = watchConsole();
+    bed = setUpScreen({ providers: [NOTHING_KEPT] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each(answerKinds({ results: matches }))(
+    'list of %s: the cards or the new-version block, never both; only web addresses open; never an error',
+    async (_, answer) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), {
+            minLength: 1,
+            maxLength: 3,
+          }),
+          isRedirect,
+          version,
+          link,
+          fc.string(),
+          fc.boolean(),
+          async (answers, isSent, versionSent, linkSent, message, listFirst) => {
+            const { http, urls, platform } = bed;
+            platform.calls.length = 0;
+            quiet.log.mockClear();
+            const fixture = TestBed.createComponent(HomePage);
+            const el = fixture.nativeElement as HTMLElement;
+            const [first, ...later] = answers.map(asSent);
+            const flag = asSent(isSent);
+            try {
+              const list = http.expectOne(urls.getHomeUrl());
+              if (listFirst) list.flush(first);
+              http.expectOne(urls.getIsRedirect()).flush(flag);
+              await vi.advanceTimersByTimeAsync(0);
+              // The version is asked for only once the switch has read "1".
+              const asked = http.match(urls.getRedirectVersion());
+              expect(asked).toHaveLength(jsonTextForm(flag) === '1' ? 1 : 0);
+              asked.forEach((request) => request.flush(asSent(versionSent)));
+              await vi.advanceTimersByTimeAsync(0);
+              http.match(urls.getRedirectURL()).forEach((request) => request.flush(linkSent));
+              http.match(urls.getRedirectMsg()).forEach((request) => request.flush(message));
+              if (!listFirst) list.flush(first);
+              fixture.detectChanges();
+              const newVersion = el.querySelector('.new-version') !== null;
+              for (const body of later) {
+                pullToRefresh(el);
+                const refetched = http.match(urls.getHomeUrl());
+                // New-version mode stops the list for good.
+                expect(refetched).toHaveLength(newVersion ? 0 : 1);
+                refetched.forEach((request) => request.flush(body));
+              }
+              fixture.detectChanges();
+              http.verify();
+
+              expect(el.querySelector('.new-version') !== null).toBe(newVersion);
+              if (newVersion) {
+                expect(el.querySelectorAll('app-match-card')).toHaveLength(0);
+                expect(el.querySelector('.redirect-msg')?.textContent).toBe(message);
+                el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
+                const opened = platform.named('systemBrowser.open').map((call) => call.args[0]);
+                expect(opened).toEqual(isWebAddress(linkSent) ? [linkSent] : []);
+              }
+            } finally {
+              fixture.destroy();
+            }
+            quiet.expectQuiet();
+          },
+        ),
+        RUNS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 });

@@ -9,8 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import type { RefresherCustomEvent } from '@ionic/angular';
 import { DataFetch } from '../../../core/data/data-fetch';
+import { KeptAnswers } from '../../../core/services/kept-answers';
 import { endFirstPaint, handOver } from '../../../core/services/first-paint-handover';
 import { FirstScreen } from '../../../core/services/first-screen';
 import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
@@ -23,10 +23,11 @@ import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../../../../plain/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
   templateUrl: './home.page.html',
   // Styled by global rules (home.page.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,29 +35,35 @@ import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive'
 })
 export class HomePage {
   private readonly fetch = inject(DataFetch);
+  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly links = inject(LinkOpener);
   private readonly storeurl = inject(APP_SETTINGS).storeurl;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
-
-  readonly isRedirect = signal(false);
-  readonly posts = signal<readonly unknown[]>([]);
-  readonly redirectto = signal('');
-  readonly redirectmsg = signal('');
+  private readonly isRedirect = signal(false);
+  private readonly redirectto = signal('');
   /** The creation list, held until the new-version test has come out off. */
   private tmpposts: readonly unknown[] | null = null;
   private testOff = false;
   private drawnOnce = false;
 
+  protected readonly posts = signal<readonly unknown[]>([]);
+  protected readonly redirectmsg = signal('');
   protected readonly matchKey = matchKey;
 
   constructor() {
-    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => {
-      this.tmpposts = listOf(results);
-      this.showHeldList();
-    });
+    // The stored list shows at once; the fresh one waits for the test as ever.
+    this.answers.member(
+      this.config.getHomeUrl(),
+      'results',
+      (results) => {
+        this.tmpposts = listOf(results);
+        this.showHeldList();
+      },
+      { held: true, stored: (results) => this.showStored(listOf(results)) },
+    );
     this.config.checkRedirect().then((outcome) => {
       if (outcome === 'off') {
         this.testOff = true;
@@ -75,30 +82,31 @@ export class HomePage {
     });
   }
 
-  isShowRedirect(): boolean {
+  protected isShowRedirect(): boolean {
     return this.isRedirect();
   }
 
-  refreshData(): void {
+  protected refreshData(): void {
     if (this.isRedirect()) return;
-    this.fetch.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
+    this.answers.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
   }
 
-  doRefresh(event: RefresherCustomEvent): void {
-    this.refreshData();
-    event.target.complete();
-  }
-
-  dloadplaystore(): void {
+  protected dloadplaystore(): void {
     this.links.openInSystemBrowser(this.redirectto());
   }
 
-  showstore(): void {
+  protected showstore(): void {
     this.links.openInSystemBrowser(this.storeurl);
   }
 
   private showHeldList(): void {
-    if (this.testOff && this.tmpposts !== null && !this.isRedirect()) this.show(this.tmpposts);
+    if (!this.testOff || this.tmpposts === null || this.isRedirect()) return;
+    this.show(this.tmpposts);
+    this.answers.shownHeld();
+  }
+
+  private showStored(posts: readonly unknown[]): void {
+    if (!this.isRedirect()) this.show(posts);
   }
 
   private show(posts: readonly unknown[]): void {
@@ -124,6 +132,8 @@ export class HomePage {
 
   private enterNewVersionMode(): void {
     this.isRedirect.set(true);
+    // New-version mode is the server's word: a list from an earlier run must not stay above it.
+    if (this.answers.freshness().stored) this.posts.set([]);
     this.fetch.text(this.config.getRedirectURL(), (text) => this.redirectto.set(text));
     this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(shownText(text)));
   }

@@ -4,7 +4,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertBox, AppLifecycle, SystemBrowser } from '../../../core/platform/ports';
+import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { GameScorerPage } from '../game-scorer/game-scorer.page';
 import { MatchCardComponent, NO_HIGHLIGHT_MESSAGE } from './match-card.component';
 import { ComeFrom } from '../../../../plain/card-variants';
@@ -38,6 +38,7 @@ describe('MatchCard', () => {
         provideHttpClientTesting(),
         { provide: AlertBox, useValue: alertBox },
         { provide: SystemBrowser, useValue: browser },
+        { provide: InAppBrowser, useValue: { open: vi.fn() } },
       ],
     });
   });
