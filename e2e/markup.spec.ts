@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 import { isWebAddress } from '../src/plain/web-address.ts';
 import { spokenScore } from '../src/plain/score-pictures.ts';
-import { DATA, HOSTILE_MARKUP_BLOCKED, type Control, cards, closeInterstitial, expect, test, openScorers } from './fixtures.ts';
+import {
+  DATA,
+  HOSTILE_MARKUP_BLOCKED,
+  type Control,
+  cards,
+  closeInterstitial,
+  expect,
+  test,
+  openScorers,
+} from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { idSegment } from '../src/plain/server-paths.ts';
@@ -360,7 +369,10 @@ test.describe(`naughty strings (${NAUGHTY_STRINGS.length}) as route values`, () 
   }
 
   // Each results button carries two strings: the competition id and its name.
-  const BUTTONS = chunks(NAUGHTY_STRINGS, 2).map(([Comp_ID, Comp_Name = NAUGHTY_STRINGS[0]]) => ({ Comp_ID, Comp_Name }));
+  const BUTTONS = chunks(NAUGHTY_STRINGS, 2).map(([Comp_ID, Comp_Name = NAUGHTY_STRINGS[0]]) => ({
+    Comp_ID,
+    Comp_Name,
+  }));
   for (const [part, batch] of chunks(BUTTONS, 52).entries()) {
     test(`results buttons carry id and name exactly: buttons ${part * 52 + 1}-${part * 52 + batch.length}`, async ({
       page,

@@ -24,7 +24,10 @@ test('the data server host is the only plain-HTTP host, and the AdMob ids land i
 
   const plist = read(join(root, 'ios/App/App/Info.plist'));
   assert.equal(plist.match(/<key>NSAppTransportSecurity<\/key>/g)?.length, 1, 'written once, however often run');
-  assert.match(plist, /<key>data\.example\.com<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/);
+  assert.match(
+    plist,
+    /<key>data\.example\.com<\/key>\s*<dict>\s*<key>NSExceptionAllowsInsecureHTTPLoads<\/key>\s*<true\/>/,
+  );
   assert.doesNotMatch(plist, /NSAllowsArbitraryLoads/);
   assert.match(plist, new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${ids.ios}</string>`));
 });
@@ -44,7 +47,9 @@ test('the committed projects use those settings, and cap sync writes the app con
     assert.equal(config.plugins.SplashScreen.launchAutoHide, false);
     assert.equal(config.plugins.CapacitorHttp.enabled, true);
   }
-  const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map((p: { pkg: string }) => p.pkg);
+  const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map(
+    (p: { pkg: string }) => p.pkg,
+  );
   for (const pkg of [
     '@capacitor-community/admob',
     '@capacitor-firebase/messaging',
@@ -87,19 +92,63 @@ test('each missing item is named', () => {
     'android/app/src/main/res/drawable-xxxhdpi/ic_stat_kelvaro.png',
   ];
   const breakages: [string, string, (text: string) => string | null][] = [
-    ['iOS AppDelegate forwards the APNs token', 'ios/App/App/AppDelegate.swift', (t) => t.replace(/\n.*object: deviceToken\)/, '')],
-    ['iOS AppDelegate forwards the APNs failure', 'ios/App/App/AppDelegate.swift', (t) => t.replace(/\n.*object: error\)/, '')],
-    ['iOS AppDelegate forwards remote notifications', 'ios/App/App/AppDelegate.swift', (t) => t.replace(/\n.*userInfo: userInfo\)/, '')],
+    [
+      'iOS AppDelegate forwards the APNs token',
+      'ios/App/App/AppDelegate.swift',
+      (t) => t.replace(/\n.*object: deviceToken\)/, ''),
+    ],
+    [
+      'iOS AppDelegate forwards the APNs failure',
+      'ios/App/App/AppDelegate.swift',
+      (t) => t.replace(/\n.*object: error\)/, ''),
+    ],
+    [
+      'iOS AppDelegate forwards remote notifications',
+      'ios/App/App/AppDelegate.swift',
+      (t) => t.replace(/\n.*userInfo: userInfo\)/, ''),
+    ],
     ['iOS Push Notifications entitlement', 'ios/App/App/App.entitlements', () => null],
-    ['iOS app target signed with the entitlements', 'ios/App/App.xcodeproj/project.pbxproj', (t) => t.replace(/\n.*CODE_SIGN_ENTITLEMENTS.*/, '')],
-    ['iOS remote-notification background mode', 'ios/App/App/Info.plist', (t) => t.replace('remote-notification', 'fetch')],
-    ['iOS Firebase plugins linked under their own package names', 'ios/App/CapApp-SPM/Package.swift', (t) => t.replace('symlinks/CapacitorFirebaseMessaging', '../../../node_modules/@capacitor-firebase/messaging')],
+    [
+      'iOS app target signed with the entitlements',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      (t) => t.replace(/\n.*CODE_SIGN_ENTITLEMENTS.*/, ''),
+    ],
+    [
+      'iOS remote-notification background mode',
+      'ios/App/App/Info.plist',
+      (t) => t.replace('remote-notification', 'fetch'),
+    ],
+    [
+      'iOS Firebase plugins linked under their own package names',
+      'ios/App/CapApp-SPM/Package.swift',
+      (t) => t.replace('symlinks/CapacitorFirebaseMessaging', '../../../node_modules/@capacitor-firebase/messaging'),
+    ],
     ['iOS App plugin registered', 'ios/App/App/capacitor.config.json', (t) => t.replace('"AppPlugin",', '')],
-    ['Android notification icon drawn by scripts/notification-icon.ts', 'android/app/src/main/res/drawable-hdpi/ic_stat_kelvaro.png', () => null],
-    ['Android manifest names the notification icon', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace('@drawable/ic_stat_kelvaro', '@mipmap/ic_launcher')],
-    ['Android default notification channel', 'android/app/src/main/java/my/kelvaro/supporters/MainActivity.java', (t) => t.replace(/\n\s*createPushChannel\(\);/, '')],
-    ['Android POST_NOTIFICATIONS permission', 'android/app/src/main/AndroidManifest.xml', (t) => t.replace(/.*POST_NOTIFICATIONS.*/, '')],
-    ['Android App plugin registered', 'android/app/src/main/assets/capacitor.plugins.json', (t) => t.replace('"@capacitor/app"', '"@capacitor/other"')],
+    [
+      'Android notification icon drawn by scripts/notification-icon.ts',
+      'android/app/src/main/res/drawable-hdpi/ic_stat_kelvaro.png',
+      () => null,
+    ],
+    [
+      'Android manifest names the notification icon',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace('@drawable/ic_stat_kelvaro', '@mipmap/ic_launcher'),
+    ],
+    [
+      'Android default notification channel',
+      'android/app/src/main/java/my/kelvaro/supporters/MainActivity.java',
+      (t) => t.replace(/\n\s*createPushChannel\(\);/, ''),
+    ],
+    [
+      'Android POST_NOTIFICATIONS permission',
+      'android/app/src/main/AndroidManifest.xml',
+      (t) => t.replace(/.*POST_NOTIFICATIONS.*/, ''),
+    ],
+    [
+      'Android App plugin registered',
+      'android/app/src/main/assets/capacitor.plugins.json',
+      (t) => t.replace('"@capacitor/app"', '"@capacitor/other"'),
+    ],
   ];
   for (const [item, path, breakIt] of breakages) {
     const root = mkdtempSync(join(tmpdir(), 'native-check-'));

@@ -24,7 +24,9 @@ export const SETTINGS: readonly SettingDef[] = [
     env: 'APP_SERVER_URL',
     key: 'serverUrl',
     check: (v) =>
-      BASE_ADDRESS.test(v) ? null : 'must be a plain http(s) base address without a trailing "/", e.g. http://data.example.com',
+      BASE_ADDRESS.test(v)
+        ? null
+        : 'must be a plain http(s) base address without a trailing "/", e.g. http://data.example.com',
   },
   { env: 'APP_STORE_URL', key: 'storeurl', check: webAddress },
   {

@@ -86,8 +86,7 @@ function scores(sysId: string, c: Context): Reply {
 
 function analysis(c: Context): Reply {
   const key = c.query.get('IdType') ?? '';
-  if (c.query.get('Team') !== CLUB || !(REDIRECT_KEYS as readonly string[]).includes(key))
-    return notFound();
+  if (c.query.get('Team') !== CLUB || !(REDIRECT_KEYS as readonly string[]).includes(key)) return notFound();
   const value = redirectValue(c.scope, key as RedirectKey, c.origin);
   return raw(value, key === 'IsRedirect' || key === 'RedirectVersion' ? JSON_TYPE : TEXT_TYPE);
 }
@@ -102,16 +101,11 @@ const CONTROL = '/__control/';
 
 function picture(path: string): Reply {
   const png = PICTURES.get(path);
-  return png
-    ? { status: 200, type: 'image/png', body: png, cache: 'public, max-age=60' }
-    : notFound();
+  return png ? { status: 200, type: 'image/png', body: png, cache: 'public, max-age=60' } : notFound();
 }
 
 const ROUTES: readonly [RegExp, (m: RegExpExecArray, c: Context) => Reply][] = [
-  [
-    /^\/tolvex\/match\/list\/5\/JX\/$/,
-    (_, c) => json({ results: HOME_LIST.map((f) => record(f, c)) }),
-  ],
+  [/^\/tolvex\/match\/list\/5\/JX\/$/, (_, c) => json({ results: HOME_LIST.map((f) => record(f, c)) })],
   [/^\/tolvex\/match\/list\/JX\/$/, (_, c) => json({ results: FIXTURES.map((f) => record(f, c)) })],
   [
     /^\/tolvex\/match\/listbycomp\/JX\/$/,
@@ -126,10 +120,7 @@ const ROUTES: readonly [RegExp, (m: RegExpExecArray, c: Context) => Reply][] = [
   [/^\/tolvex\/match\/Scores\/([^/]+)\/$/, (m, c) => scores(m[1], c)],
   [/^\/tolvex\/match\/CompTable\/JX\/$/, (_, c) => json(compTable(c.origin))],
   [/^\/tolvex\/match\/FullResult\/JX\/$/, () => json(fullResultList())],
-  [
-    /^\/tolvex\/match\/FullResultMatch\/JX\/\/([^/]+)\/$/,
-    (m, c) => json({ Rounds: roundsFor(c.scope, m[1]) }),
-  ],
+  [/^\/tolvex\/match\/FullResultMatch\/JX\/\/([^/]+)\/$/, (m, c) => json({ Rounds: roundsFor(c.scope, m[1]) })],
   [/^\/tolvex\/match\/News\/JX\/$/, (_, c) => json(newsList(c.origin))],
   [/^\/tolvex\/Analysis\.php$/, (_, c) => analysis(c)],
   [
@@ -245,15 +236,8 @@ async function controlReply(req: IncomingMessage, target: Target, origin: string
 }
 
 /** The answer to a data request, after its scope's faults and overrides; null when it hangs. */
-async function dataReply(
-  req: IncomingMessage,
-  res: ServerResponse,
-  target: Target,
-  origin: string,
-  h: Handlers,
-) {
-  if (req.method !== 'GET' && req.method !== 'HEAD')
-    return json({ error: 'method not allowed' }, 405);
+async function dataReply(req: IncomingMessage, res: ServerResponse, target: Target, origin: string, h: Handlers) {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return json({ error: 'method not allowed' }, 405);
   const scope = h.scopes.forRequest(req.headers);
   scope.requests.push({
     path: req.url ?? '/',
@@ -290,10 +274,7 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    res.setHeader(
-      'Access-Control-Allow-Headers',
-      req.headers['access-control-request-headers'] ?? 'Content-Type',
-    );
+    res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
       res.end();

@@ -8,12 +8,7 @@ import type { ServerResponse } from 'node:http';
 
 const DEFAULT_SCOPE = 'default';
 
-export const REDIRECT_KEYS = [
-  'IsRedirect',
-  'RedirectVersion',
-  'RedirectLink',
-  'RedirectMessage',
-] as const;
+export const REDIRECT_KEYS = ['IsRedirect', 'RedirectVersion', 'RedirectLink', 'RedirectMessage'] as const;
 export type RedirectKey = (typeof REDIRECT_KEYS)[number];
 
 const REDIRECT_DEFAULTS: Record<RedirectKey, (origin: string) => string> = {
@@ -82,9 +77,7 @@ function matches(pattern: string, mode: MatchMode, { path, query }: Target): boo
   const q = pattern.indexOf('?');
   const base = q < 0 ? pattern : pattern.slice(0, q);
   if (mode === 'exact' ? path !== base : !path.startsWith(base)) return false;
-  return (
-    q < 0 || [...new URLSearchParams(pattern.slice(q + 1))].every(([k, v]) => query.get(k) === v)
-  );
+  return q < 0 || [...new URLSearchParams(pattern.slice(q + 1))].every(([k, v]) => query.get(k) === v);
 }
 
 /** Splits a request URL ('/path?query') into a Target. */
@@ -153,7 +146,11 @@ export class Scopes {
     // Held requests get an answer rather than a dropped connection, which a browser would
     // take as a stale connection and send again, into the next test.
     for (const held of scope.hanging) {
-      held.writeHead(503, { 'Content-Type': 'application/json', Connection: 'close', 'Access-Control-Allow-Origin': '*' });
+      held.writeHead(503, {
+        'Content-Type': 'application/json',
+        Connection: 'close',
+        'Access-Control-Allow-Origin': '*',
+      });
       held.end('{"error":"released"}');
     }
     Object.assign(scope, this.#fresh(scope.name));
@@ -197,9 +194,7 @@ export function matchState(scope: Scope, f: Fixture, now: number): MatchState {
 
 export function roundsFor(scope: Scope, compId: string): ReturnType<typeof resultRounds> {
   const rounds = resultRounds(compId);
-  rounds.forEach((r, i) =>
-    r.Matches.forEach((m, j) => Object.assign(m, scope.results.get(`${compId}/${i}/${j}`))),
-  );
+  rounds.forEach((r, i) => r.Matches.forEach((m, j) => Object.assign(m, scope.results.get(`${compId}/${i}/${j}`))));
   return rounds;
 }
 
@@ -360,9 +355,7 @@ function setCache(scope: Scope, body: Body) {
 function requestLog(scope: Scope, query: URLSearchParams) {
   const path = query.get('path');
   const mode = query.get('match') === 'prefix' ? 'prefix' : 'exact';
-  const requests = scope.requests.filter(
-    (r) => path === null || matches(path, mode, toTarget(r.path)),
-  );
+  const requests = scope.requests.filter((r) => path === null || matches(path, mode, toTarget(r.path)));
   return { count: requests.length, requests };
 }
 

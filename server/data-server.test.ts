@@ -72,8 +72,7 @@ const MATCH_FIELDS = (
 function checkMatches(list: Json[]) {
   for (const m of list) {
     for (const f of MATCH_FIELDS) assert.equal(typeof m[f], 'string', `${m.SysId}.${f}`);
-    for (const f of ['Home_Score', 'Away_Score'])
-      assert.ok(['string', 'number'].includes(typeof m[f]));
+    for (const f of ['Home_Score', 'Away_Score']) assert.ok(['string', 'number'].includes(typeof m[f]));
   }
 }
 
@@ -112,12 +111,7 @@ describe('data addresses', () => {
       BY_COMP,
       (b) => {
         const names = b.Competitions.map((c: Json) => c.Comp_Name);
-        for (const n of [
-          'Liga Super Malaysia',
-          'Piala FA',
-          'Piala Malaysia',
-          'Liga Juara-Juara AFC',
-        ])
+        for (const n of ['Liga Super Malaysia', 'Piala FA', 'Piala Malaysia', 'Liga Juara-Juara AFC'])
           assert.ok(names.includes(n));
         b.Competitions.forEach((c: Json) => checkMatches(c.Fixtures));
       },
@@ -125,13 +119,7 @@ describe('data addresses', () => {
     [
       LIVE,
       (b) => {
-        assert.deepEqual(Object.keys(b).sort(), [
-          'away_score',
-          'away_scorer',
-          'home_score',
-          'home_scorer',
-          'live_min',
-        ]);
+        assert.deepEqual(Object.keys(b).sort(), ['away_score', 'away_scorer', 'home_score', 'home_scorer', 'live_min']);
         assert.equal(b.live_min, "30'");
       },
     ],
@@ -143,10 +131,7 @@ describe('data addresses', () => {
         assert.equal(b.away_scorer.length, Number(b.away_score));
       },
     ],
-    [
-      '/tolvex/match/Scores/44/',
-      (b) => assert.deepEqual([b.home_score, b.away_score, b.live_min], ['999', '999', '']),
-    ],
+    ['/tolvex/match/Scores/44/', (b) => assert.deepEqual([b.home_score, b.away_score, b.live_min], ['999', '999', ''])],
     [
       '/tolvex/match/CompTable/JX/',
       (b) => {
@@ -154,10 +139,7 @@ describe('data addresses', () => {
         assert.equal(league.Competitor.length, 15);
         assert.equal(group.Competitor.length, 5);
         const [header, first] = league.Competitor;
-        assert.deepEqual(
-          [header.Class, header.Team, header.Goal_Agaisnt],
-          ['cheader', 'Pasukan', 'GA'],
-        );
+        assert.deepEqual([header.Class, header.Team, header.Goal_Agaisnt], ['cheader', 'Pasukan', 'GA']);
         assert.deepEqual(
           [first.Class, first.Position, first.Logo],
           ['citem-champ', '1', `${base}/tolvex/img/logo/jx.png`],
@@ -171,9 +153,7 @@ describe('data addresses', () => {
       '/tolvex/match/FullResult/JX/',
       (b) => {
         assert.ok(b.results.length >= 4);
-        assert.ok(
-          b.results.some((c: Json) => c.Comp_Name.includes('/') && c.Comp_Name.includes('?')),
-        );
+        assert.ok(b.results.some((c: Json) => c.Comp_Name.includes('/') && c.Comp_Name.includes('?')));
       },
     ],
     [
@@ -181,9 +161,7 @@ describe('data addresses', () => {
       (b) => {
         assert.ok(b.Rounds.length >= 3);
         const classes = new Set(
-          b.Rounds.flatMap((r: Json) =>
-            r.Matches.flatMap((m: Json) => [m.Home_class, m.Away_class]),
-          ),
+          b.Rounds.flatMap((r: Json) => r.Matches.flatMap((m: Json) => [m.Home_class, m.Away_class])),
         );
         assert.deepEqual([...classes].sort(), ['citem-1', 'citem-draw', 'citem-lose', 'citem-win']);
         assert.match(b.Rounds[0].Matches[0].match_date, /^\d\d\/\d\d\/\d{4}$/);
@@ -196,8 +174,7 @@ describe('data addresses', () => {
         assert.equal(b.results.length, 12);
         assert.ok(b.results.some((n: Json) => n.Title.includes('<b>')));
         assert.ok(b.results.some((n: Json) => n.Title.includes('&amp;')));
-        for (const n of b.results)
-          assert.ok(n.Article_Links.startsWith(`${base}/tolvex/news/article/`));
+        for (const n of b.results) assert.ok(n.Article_Links.startsWith(`${base}/tolvex/news/article/`));
       },
     ],
   ];
@@ -206,19 +183,9 @@ describe('data addresses', () => {
   const OTHERS: [string, number, string, ((b: string) => void)?][] = [
     [analysis('IsRedirect'), 200, 'application/json', (b) => assert.equal(b, '0')],
     [analysis('RedirectVersion'), 200, 'application/json', (b) => assert.equal(b, '501')],
-    [
-      analysis('RedirectLink'),
-      200,
-      'text/plain',
-      (b) => assert.equal(b, `${base}/tolvex/newversion`),
-    ],
+    [analysis('RedirectLink'), 200, 'text/plain', (b) => assert.equal(b, `${base}/tolvex/newversion`)],
     [analysis('RedirectMessage'), 200, 'text/plain', (b) => assert.match(b, /^Versi baharu/)],
-    [
-      '/tolvex/match/FullResultMatch/JX/7/',
-      404,
-      'application/json',
-      (b) => assert.equal(b, '{"error":"not found"}'),
-    ],
+    ['/tolvex/match/FullResultMatch/JX/7/', 404, 'application/json', (b) => assert.equal(b, '{"error":"not found"}')],
     ['/tolvex/match/list/JX', 404, 'application/json'],
     ['/tolvex/match/list/5/KDA/', 404, 'application/json'],
     ['/tolvex/match/Scores/999/', 404, 'application/json'],
@@ -244,9 +211,7 @@ describe('data addresses', () => {
 
   test('every picture URL points at this server and serves a PNG', async () => {
     const texts = await Promise.all(
-      [ALL, '/tolvex/match/News/JX/', '/tolvex/match/CompTable/JX/'].map((p) =>
-        get(p).then((r) => r.text()),
-      ),
+      [ALL, '/tolvex/match/News/JX/', '/tolvex/match/CompTable/JX/'].map((p) => get(p).then((r) => r.text())),
     );
     const urls = new Set(texts.flatMap((t) => t.match(/https?:\/\/[^"]+\.png/g) ?? []));
     assert.ok(urls.size > 20);
@@ -317,10 +282,7 @@ describe('live match', () => {
     };
     await post('result', edit);
     const m = (await getJson('/tolvex/match/FullResultMatch/JX//7/')).Rounds[0].Matches[0];
-    assert.deepEqual(
-      [m.Home_Score, m.Away_Score, m.Home_class, m.Away_class],
-      ['4', '0', 'citem-win', 'citem-lose'],
-    );
+    assert.deepEqual([m.Home_Score, m.Away_Score, m.Home_class, m.Away_class], ['4', '0', 'citem-win', 'citem-lose']);
     await post('result', { ...edit, round: 99 }, undefined, 404);
   });
 });
@@ -390,10 +352,7 @@ describe('faults and overrides', () => {
 
   test('times, replacing, removing and prefix', async () => {
     await post('fault', { path: HOME, status: 503, times: 2 });
-    assert.deepEqual(
-      await Promise.all([1, 2, 3].map(async () => (await get(HOME)).status)),
-      [503, 503, 200],
-    );
+    assert.deepEqual(await Promise.all([1, 2, 3].map(async () => (await get(HOME)).status)), [503, 503, 200]);
     await post('fault', { path: HOME, status: 500 });
     await post('fault', { path: HOME, status: 404 });
     assert.equal((await get(HOME)).status, 404);
@@ -503,15 +462,9 @@ describe('scopes, log, CORS and reset', () => {
     await post('result', { CompID: '7', round: 0, match: 0, Home_Score: '9' });
     await post('reset');
     const state = await peek('state');
-    assert.deepEqual(
-      [state.faults, state.overrides, state.scores, state.results],
-      [[], [], {}, {}],
-    );
+    assert.deepEqual([state.faults, state.overrides, state.scores, state.results], [[], [], {}, {}]);
     assert.equal(state.redirect.RedirectVersion, '501');
-    assert.deepEqual(
-      [state.live.live_min, state.live.home_score, state.live.frozen],
-      ["30'", '1', false],
-    );
+    assert.deepEqual([state.live.live_min, state.live.home_score, state.live.frozen], ["30'", '1', false]);
     assert.equal((await get(ALL)).status, 200);
   });
 
@@ -521,15 +474,20 @@ describe('scopes, log, CORS and reset', () => {
     await post('live', { minute: 'ten' }, undefined, 400);
     await post('nope', {}, undefined, 404);
     assert.equal((await fetch(`${base}/__control/reset`)).status, 405);
-    assert.equal(
-      (await fetch(`${base}/__control/reset`, { method: 'POST', body: '{' })).status,
-      400,
-    );
+    assert.equal((await fetch(`${base}/__control/reset`, { method: 'POST', body: '{' })).status, 400);
   });
 });
 
 describe('caching', () => {
-  const DATA = [HOME, ALL, BY_COMP, LIVE, analysis('IsRedirect'), analysis('RedirectMessage'), '/tolvex/match/News/JX/'];
+  const DATA = [
+    HOME,
+    ALL,
+    BY_COMP,
+    LIVE,
+    analysis('IsRedirect'),
+    analysis('RedirectMessage'),
+    '/tolvex/match/News/JX/',
+  ];
 
   test('every data answer may be cached 5 s by anyone, carries an ETag and answers If-None-Match with 304', async () => {
     for (const path of DATA) {
@@ -602,13 +560,8 @@ test('PNG encoder writes valid chunks', () => {
   while (at < png.length) {
     const len = png.readUInt32BE(at);
     const type = png.toString('latin1', at + 4, at + 8);
-    assert.equal(
-      png.readUInt32BE(at + 8 + len),
-      zlibCrc32(png.subarray(at + 4, at + 8 + len)),
-      type,
-    );
-    if (type === 'IDAT')
-      assert.equal(inflateSync(png.subarray(at + 8, at + 8 + len)).length, (3 * 4 + 1) * 2);
+    assert.equal(png.readUInt32BE(at + 8 + len), zlibCrc32(png.subarray(at + 4, at + 8 + len)), type);
+    if (type === 'IDAT') assert.equal(inflateSync(png.subarray(at + 8, at + 8 + len)).length, (3 * 4 + 1) * 2);
     types.push(type);
     at += len + 12;
   }

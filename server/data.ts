@@ -144,9 +144,7 @@ function league(): Competition {
   const secondLeg = schedule.slice(0, 2).map((r) => r.map(([h, a]): [Team, Team] => [a, h]));
   const rounds = [...schedule, ...secondLeg].map((pairs, r) => {
     const result = LEAGUE_RESULTS[r];
-    const games = result
-      ? play(pairs, result)
-      : pairs.map(([home, away]) => ({ home, away, score: null }));
+    const games = result ? play(pairs, result) : pairs.map(([home, away]) => ({ home, away, score: null }));
     return { label: `Minggu ${r + 1}`, type: 'Liga', at: LEAGUE_DATES[r], games };
   });
   return { id: '7', name: 'Liga Super Malaysia', rounds, fullTime: 'Tamat', slashDates: false };
@@ -288,8 +286,7 @@ const PLAYED_TV = [
 const COMING_TV = ['siaran live unifi TV', 'Live di RTM TV2', ''];
 const LIVE_TV = 'Live di Astro Arena';
 
-const JX_SQUAD =
-  'Arif Zulkarnain, Kenji Morita, Luqman Hariz, Hafiz Kamarudin, Danish Iskandar'.split(', ');
+const JX_SQUAD = 'Arif Zulkarnain, Kenji Morita, Luqman Hariz, Hafiz Kamarudin, Danish Iskandar'.split(', ');
 const FIRST = 'Amir Haikal Faiz Syafiq Nabil Zul Ridhwan Aiman Hakim Firdaus Izzat'.split(' ');
 const LAST = 'Rosli Anuar Kamal Yusof Hamdan Sulaiman Jamil Basri Nordin Rahim Zainal'.split(' ');
 
@@ -315,9 +312,7 @@ function goals(team: Team, count: number, pick: () => number): Goal[] {
 function clubFixtures(): Fixture[] {
   const rows = COMPETITIONS.flatMap((comp) =>
     comp.rounds.map((round) => {
-      const game =
-        round.games.find((g) => g.home.code === CLUB || g.away.code === CLUB) ??
-        fail('no club game');
+      const game = round.games.find((g) => g.home.code === CLUB || g.away.code === CLUB) ?? fail('no club game');
       return { comp, round, game };
     }),
   ).sort((a, b) => a.round.at.localeCompare(b.round.at));
@@ -327,11 +322,7 @@ function clubFixtures(): Fixture[] {
     const sysId = String(firstId + i);
     const pick = mulberry32(Number(sysId) * 7919);
     const tv =
-      i < live
-        ? PLAYED_TV[i % PLAYED_TV.length]
-        : i === live
-          ? LIVE_TV
-          : COMING_TV[(i - live - 1) % COMING_TV.length];
+      i < live ? PLAYED_TV[i % PLAYED_TV.length] : i === live ? LIVE_TV : COMING_TV[(i - live - 1) % COMING_TV.length];
     return {
       sysId,
       comp,
@@ -353,9 +344,7 @@ function clubFixtures(): Fixture[] {
 }
 
 export const FIXTURES: readonly Fixture[] = clubFixtures();
-export const FIXTURE_BY_ID: ReadonlyMap<string, Fixture> = new Map(
-  FIXTURES.map((f) => [f.sysId, f]),
-);
+export const FIXTURE_BY_ID: ReadonlyMap<string, Fixture> = new Map(FIXTURES.map((f) => [f.sysId, f]));
 const liveIndex = FIXTURES.findIndex((f) => f.sysId === LIVE_SYSID);
 /** The home list: the last two results, the live match and the next two. */
 export const HOME_LIST: readonly Fixture[] = FIXTURES.slice(liveIndex - 2, liveIndex + 3);
@@ -380,10 +369,8 @@ export function staticState(f: Fixture): MatchState {
   };
 }
 
-const flagUrl = (origin: string, t: Team) =>
-  `${origin}/tolvex/img/flag/${t.code.toLowerCase()}.png`;
-const logoUrl = (origin: string, t: Team) =>
-  `${origin}/tolvex/img/logo/${t.code.toLowerCase()}.png`;
+const flagUrl = (origin: string, t: Team) => `${origin}/tolvex/img/flag/${t.code.toLowerCase()}.png`;
+const logoUrl = (origin: string, t: Team) => `${origin}/tolvex/img/logo/${t.code.toLowerCase()}.png`;
 
 export function matchRecord(f: Fixture, s: MatchState, origin: string) {
   return {
@@ -442,10 +429,7 @@ function standings(rounds: readonly Round[]): Standing[] {
   }
   return [...rows.values()].sort(
     (a, b) =>
-      b.points - a.points ||
-      b.gf - b.ga - (a.gf - a.ga) ||
-      b.gf - a.gf ||
-      a.team.name.localeCompare(b.team.name),
+      b.points - a.points || b.gf - b.ga - (a.gf - a.ga) || b.gf - a.gf || a.team.name.localeCompare(b.team.name),
   );
 }
 
@@ -579,10 +563,7 @@ export function newsList(origin: string) {
 // ---------------------------------------------------------------- small pages
 
 const escapeHtml = (s: string) =>
-  s.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
-  );
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 function page(title: string, body: string): string {
   return `<!doctype html>
@@ -616,15 +597,9 @@ export function articlePage(n: number, origin: string): string {
 
 export function sourcePage(n: number): string {
   const { source } = NEWS[n - 1];
-  return page(
-    source,
-    `<h1>${escapeHtml(source)}</h1><p>Berita sukan terkini daripada ${escapeHtml(source)}.</p>`,
-  );
+  return page(source, `<h1>${escapeHtml(source)}</h1><p>Berita sukan terkini daripada ${escapeHtml(source)}.</p>`);
 }
 
 export function newVersionPage(): string {
-  return page(
-    'Versi baharu',
-    '<h1>Versi baharu</h1><p>Muat turun versi terkini aplikasi JX Kelvaro FC.</p>',
-  );
+  return page('Versi baharu', '<h1>Versi baharu</h1><p>Muat turun versi terkini aplikasi JX Kelvaro FC.</p>');
 }

@@ -1,16 +1,5 @@
 // Team flags, crests and news pictures, drawn once at start.
-import {
-  circle,
-  createCanvas,
-  fill,
-  hex,
-  intersect,
-  minus,
-  mix,
-  polygon,
-  rect,
-  toPng,
-} from './png.ts';
+import { circle, createCanvas, fill, hex, intersect, minus, mix, polygon, rect, toPng } from './png.ts';
 import type { Shape } from './png.ts';
 import { NEWS, TEAMS } from './data.ts';
 import type { Team } from './data.ts';
@@ -41,10 +30,7 @@ function quad(p0: [number, number], k: [number, number], p1: [number, number]): 
   return Array.from({ length: 13 }, (_, i) => {
     const t = i / 12;
     const u = 1 - t;
-    return [
-      u * u * p0[0] + 2 * u * t * k[0] + t * t * p1[0],
-      u * u * p0[1] + 2 * u * t * k[1] + t * t * p1[1],
-    ];
+    return [u * u * p0[0] + 2 * u * t * k[0] + t * t * p1[0], u * u * p0[1] + 2 * u * t * k[1] + t * t * p1[1]];
   });
 }
 

@@ -156,11 +156,7 @@ export function polygon(points: readonly (readonly [number, number])[]): Shape {
   const inside = (px: number, py: number) => {
     let odd = false;
     for (let i = 0, j = n - 1; i < n; j = i++) {
-      if (
-        ys[i] > py !== ys[j] > py &&
-        px < ((xs[j] - xs[i]) * (py - ys[i])) / (ys[j] - ys[i]) + xs[i]
-      )
-        odd = !odd;
+      if (ys[i] > py !== ys[j] > py && px < ((xs[j] - xs[i]) * (py - ys[i])) / (ys[j] - ys[i]) + xs[i]) odd = !odd;
     }
     return odd;
   };

@@ -24,8 +24,7 @@ export const routes: Routes = [
       },
       {
         path: 'tab4',
-        loadComponent: () =>
-          import('./screens/competition/full-result/full-result.page').then((m) => m.FullResultPage),
+        loadComponent: () => import('./screens/competition/full-result/full-result.page').then((m) => m.FullResultPage),
       },
       {
         path: 'tab5',

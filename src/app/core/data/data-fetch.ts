@@ -33,7 +33,12 @@ export class DataFetch {
 
   /** `apply` receives the whole parsed answer, never null. */
   json(url: string, apply: (answer: unknown) => void, options: FetchOptions = {}): void {
-    this.request(url, options, (answer) => guard(url, () => apply(answer)), () => undefined);
+    this.request(
+      url,
+      options,
+      (answer) => guard(url, () => apply(answer)),
+      () => undefined,
+    );
   }
 
   /** The whole parsed answer, or undefined once the fetch has failed (logged like any other). */

@@ -47,9 +47,7 @@ describe('earlyAnswersInterceptor', () => {
 
   it('reports the size read, as the network does, when the caller asks for progress', async () => {
     queue.push(Promise.resolve(new Response('{"name":"Kedah Darul Aman"}')));
-    const events = await firstValueFrom(
-      http.get(URL, { observe: 'events', reportProgress: true }).pipe(toArray()),
-    );
+    const events = await firstValueFrom(http.get(URL, { observe: 'events', reportProgress: true }).pipe(toArray()));
     expect(events.map((event) => [event.type, 'loaded' in event ? event.loaded : undefined])).toEqual([
       [HttpEventType.DownloadProgress, 27],
       [HttpEventType.Response, undefined],

@@ -30,9 +30,7 @@ export class NativePushMessaging extends PushMessaging {
   async onNotification(handler: (record: PushNotification) => void): Promise<void> {
     const { plugin } = await messaging();
     await Promise.all([
-      plugin.addListener('notificationReceived', ({ notification }) =>
-        handler({ ...notification, wasTapped: false }),
-      ),
+      plugin.addListener('notificationReceived', ({ notification }) => handler({ ...notification, wasTapped: false })),
       plugin.addListener('notificationActionPerformed', ({ notification }) =>
         handler({ ...notification, wasTapped: true }),
       ),

@@ -48,9 +48,7 @@ describe('web adapters', () => {
     expect(placeholder('ad-interstitial')).toHaveLength(0);
     expect(await ads.closeInterstitial()).toBe(false);
     expect(
-      window.kelvaroTest?.events.map(
-        (event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`,
-      ),
+      window.kelvaroTest?.events.map((event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`),
     ).toEqual([
       'interstitialPrepare ok',
       'interstitialReady ready',
@@ -90,9 +88,7 @@ describe('web adapters', () => {
 
   it('records analytics events for the tests to read', async () => {
     await inject(WebAnalytics).logEvent('Kelvaro', { param1: 'Start' });
-    expect(hook().events).toEqual([
-      { kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } },
-    ]);
+    expect(hook().events).toEqual([{ kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } }]);
   });
 
   it('closes the interstitial on screen for the back key, once', async () => {
@@ -102,7 +98,9 @@ describe('web adapters', () => {
     expect(await ads.closeInterstitial()).toBe(true);
     expect(placeholder('ad-interstitial')).toHaveLength(0);
     expect(await ads.closeInterstitial()).toBe(false);
-    expect(hook().events.filter((event) => event.kind === 'ad' && event.operation === 'interstitialDismiss')).toHaveLength(1);
+    expect(
+      hook().events.filter((event) => event.kind === 'ad' && event.operation === 'interstitialDismiss'),
+    ).toHaveLength(1);
   });
 
   it('tells the document going out of sight and back, and records leaving', async () => {

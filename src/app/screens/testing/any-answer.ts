@@ -93,7 +93,10 @@ export const asSent = (value: unknown): fc.JsonValue => JSON.parse(JSON.stringif
 // ---------------------------------------------------------------- the property
 
 /** Every run is a first start: what an earlier run's screen kept is not shown. */
-export const NOTHING_KEPT: Provider = { provide: AnswerStore, useValue: { read: async () => null, keep: () => undefined } };
+export const NOTHING_KEPT: Provider = {
+  provide: AnswerStore,
+  useValue: { read: async () => null, keep: () => undefined },
+};
 
 export interface Quiet {
   /** Nothing went to console.error and no answer failed to apply (the fetch path only logs those). */

@@ -35,8 +35,6 @@ export class FullResultPage {
   }
 
   protected load(): void {
-    this.answers.member(this.config.getFullResult(), 'results', (results) =>
-      this.results.set(listOf(results)),
-    );
+    this.answers.member(this.config.getFullResult(), 'results', (results) => this.results.set(listOf(results)));
   }
 }

@@ -34,7 +34,17 @@ interface Article {
 /** The "Berita" tab: the club's news, each article opened in the in-app browser. */
 @Component({
   selector: 'app-news',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IonList, IonItem, IonGrid, IonRow, IonCol, RouterLink],
+  imports: [
+    RefresherComponent,
+    UpdatedLineComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonGrid,
+    IonRow,
+    IonCol,
+    RouterLink,
+  ],
   templateUrl: './news.page.html',
   styleUrl: './news.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -48,7 +58,9 @@ export class NewsPage {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly posts = signal<readonly unknown[]>([]);
 
-  protected readonly articles = computed(() => this.posts().map((record) => toArticle(record, this.titleMarkup(record))));
+  protected readonly articles = computed(() =>
+    this.posts().map((record) => toArticle(record, this.titleMarkup(record))),
+  );
 
   constructor() {
     // The ad takes care of itself; the news must not wait for it.

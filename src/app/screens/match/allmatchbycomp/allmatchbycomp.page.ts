@@ -24,7 +24,14 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
 
 @Component({
   selector: 'app-allmatchbycomp',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, IconComponent, MatchCardComponent],
+  imports: [
+    RefresherComponent,
+    UpdatedLineComponent,
+    IonContent,
+    KeepPlaceDirective,
+    IconComponent,
+    MatchCardComponent,
+  ],
   templateUrl: './allmatchbycomp.page.html',
   styleUrl: './allmatchbycomp.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
