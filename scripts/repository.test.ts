@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { dirname, relative as relativePath, resolve } from 'node:path';
 import { test } from 'node:test';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from '../e2e/corpus.ts';
 
@@ -35,11 +36,20 @@ test('every npm script runs on Node 24 through the one wrapper, whatever node th
 
 test('nothing tracked reads a folder beside the repository, and bench results stay out of it', () => {
   const tracked = execFileSync('git', ['ls-files', '-z'], { encoding: 'utf8' }).split('\0').filter(Boolean);
-  const beside = ['..', 'shared'].join('/');
-  const readers = tracked.filter(
-    (path) => /\.(ts|js|json|md|sh)$/.test(path) && existsSync(path) && readFileSync(path, 'utf8').includes(beside),
-  );
-  assert.deepEqual(readers, []);
+  const root = resolve('.');
+  // Every relative path written in a file, taken from that file's folder, stays inside the repository.
+  // Not counted: the hostile-text corpora (path tricks are their point) and the packages folder,
+  // which the native projects name from deeper down.
+  const outside = tracked
+    .filter((path) => /\.(ts|js|json|md|sh)$/.test(path) && !path.startsWith('e2e/corpus/') && existsSync(path))
+    .flatMap((path) =>
+      [...readFileSync(path, 'utf8').matchAll(/["'`]((?:\.\.\/)+[\w.-]+)/g)]
+        .map((match) => match[1])
+        .filter((relative) => !relative.endsWith('/node_modules'))
+        .filter((relative) => relativePath(root, resolve(dirname(path), relative)).startsWith('..'))
+        .map((relative) => `${path}: ${relative}`),
+    );
+  assert.deepEqual(outside, []);
   assert.deepEqual(
     tracked.filter((path) => path.startsWith('bench/results/')),
     [],
