@@ -292,6 +292,22 @@ describe('HomePage', () => {
     expect(shownYet).toBe(told);
   });
 
+  it.each([
+    ['the switch off', 0],
+    ['new-version mode', '1'],
+  ])('draws nothing and throws nothing when its answers come back after it has gone: %s', async (_, switchAnswer) => {
+    const { fixture } = create();
+    const home = http.expectOne(urls.getHomeUrl());
+    const test = http.expectOne(urls.getIsRedirect());
+    fixture.destroy();
+    home.flush(list('1'));
+    test.flush(switchAnswer);
+    await settle();
+    if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
+    // An error here surfaces as an unhandled rejection, which fails the run.
+    await settle();
+  });
+
   it('stops its timer when destroyed', async () => {
     const { fixture } = create();
     http.match(() => true);

@@ -48,6 +48,7 @@ export class HomePage {
   private tmpposts: readonly unknown[] | null = null;
   private testOff = false;
   private drawnOnce = false;
+  private destroyed = false;
 
   protected readonly posts = signal<readonly unknown[]>([]);
   protected readonly redirectmsg = signal('');
@@ -77,6 +78,7 @@ export class HomePage {
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
     const copyEnds = setTimeout(() => endFirstPaint(), FIRST_PAINT_LONGEST_MS);
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       clearTimeout(copyEnds);
       endFirstPaint();
     });
@@ -119,7 +121,8 @@ export class HomePage {
    * it is drawn; when that is what it should show, the splash screen may go too.
    */
   private handOverOnceDrawn(complete: boolean): void {
-    if (this.drawnOnce) return;
+    // An answer (or the test) may come back after the screen has gone: nothing is left to draw.
+    if (this.drawnOnce || this.destroyed) return;
     this.drawnOnce = true;
     afterNextRender(
       () =>
