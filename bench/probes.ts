@@ -252,7 +252,7 @@ export interface MutationSummary {
   readonly card: number;
   /** The changed element as tag.class (a text change names its parent element). */
   readonly target: string;
-  /** Whether the change is inside a score's digit pictures. */
+  /** Whether the change is in what tells a score: its digit pictures, or the card's spoken sentence. */
   readonly inScore: boolean;
   readonly detail: string;
 }
@@ -286,7 +286,7 @@ export function startMutationLog(): void {
         type: record.type,
         card: card ? cards.indexOf(card) : -1,
         target: name(element ?? null),
-        inScore: element?.closest('app-score-digits') != null,
+        inScore: element?.closest('app-score-digits, app-match-card .sentence') != null,
         detail,
       });
     }

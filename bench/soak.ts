@@ -165,6 +165,9 @@ export async function soak(
     await control(servers.dataOrigin, 'reset', {});
     // The live match's minute and goals follow the server's clock: held still, a refresh brings the same answer.
     await control(servers.dataOrigin, 'live', { frozen: true });
+    // Each refresh of the mutation count must reach the server, to see the score changed just
+    // before it: answers are revalidated, not taken from the browser's cache (reset puts it back).
+    await control(servers.dataOrigin, 'cache', { maxAge: 0 });
 
     await page.goto(servers.appOrigin + '/');
     await page.waitForFunction(() => document.querySelectorAll('app-root app-match-card').length >= 5);
