@@ -106,25 +106,16 @@ export async function firstCardRun(
     const tap = subject === 'reference' ? null : await tapUntilActed(page);
     const stop = Math.max(seen, tap?.acted ?? 0) + 1000;
     await page.waitForFunction((until) => performance.now() > until, stop, { polling: 100 });
-    const timeline = await page.evaluate(pageTimeline);
-    return {
+    return await runFigures(page, record, stop, {
       subject,
       throttle,
       network,
       ms: seen,
       paintedMs: painted,
-      method: record.elementTiming !== null ? 'element-timing' : 'frame-check',
       splashHiddenMs: splash,
       tapActedMs: tap?.acted ?? null,
       tapsSent: tap?.taps ?? 0,
-      frameCheckMs: record.frame,
-      insertedMs: record.inserted,
-      firstContentfulPaintMs: record.firstContentfulPaint,
-      longTasks: record.longTasks,
-      longFrames: record.longFrames,
-      navigation: timeline.navigation,
-      resources: timeline.resources.filter((entry) => entry.start <= stop),
-    };
+    });
   } finally {
     await context.close();
   }
@@ -165,21 +156,33 @@ export async function returningFirstCardRun(
 
 async function measured(page: Page, subject: Subject, throttle: number): Promise<FirstCardRun> {
   const record = await firstCard(page);
-  const stop = (record.elementTiming ?? record.frame ?? 0) + 1000;
-  await page.waitForFunction((until) => performance.now() > until, stop, { polling: 100 });
-  const timeline = await page.evaluate(pageTimeline);
   const ms = record.elementTiming ?? record.frame;
   if (ms === null) throw new Error(`${subject}: no first card`);
-  return {
+  const stop = ms + 1000;
+  await page.waitForFunction((until) => performance.now() > until, stop, { polling: 100 });
+  return await runFigures(page, record, stop, {
     subject,
     throttle,
     network: 'mobile',
     ms,
     paintedMs: ms,
-    method: record.elementTiming !== null ? 'element-timing' : 'frame-check',
     splashHiddenMs: null,
     tapActedMs: null,
     tapsSent: 0,
+  });
+}
+
+type RunTimes = Pick<
+  FirstCardRun,
+  'subject' | 'throttle' | 'network' | 'ms' | 'paintedMs' | 'splashHiddenMs' | 'tapActedMs' | 'tapsSent'
+>;
+
+/** A run's times with what the probe recorded and what the page asked for until `stop`. */
+async function runFigures(page: Page, record: FirstCardRecord, stop: number, times: RunTimes): Promise<FirstCardRun> {
+  const timeline = await page.evaluate(pageTimeline);
+  return {
+    ...times,
+    method: record.elementTiming !== null ? 'element-timing' : 'frame-check',
     frameCheckMs: record.frame,
     insertedMs: record.inserted,
     firstContentfulPaintMs: record.firstContentfulPaint,
