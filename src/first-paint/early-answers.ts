@@ -1,5 +1,5 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
-import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
+import { EARLY_ANSWERS_KEY, EarlyAnswers, XSSI_PREFIX } from '../plain/first-paint-overlay';
 import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../plain/answer-bounds';
 import { isSameHost } from '../plain/web-address';
 import { REQUEST_TIME_LIMIT_MS } from '../plain/request-time-limit';
@@ -46,7 +46,7 @@ export async function answerOf(url: string, response: Promise<Response>): Promis
     const answer = await response;
     if (!answer.ok || !isSameHost(url, answer.url)) return null;
     if (Number(answer.headers.get('Content-Length')) > MAX_ANSWER_BYTES) return null;
-    const text = (await answer.text()).replace(/^\)\]\}',?\n/, '');
+    const text = (await answer.text()).replace(XSSI_PREFIX, '');
     if (text === '' || text.length > MAX_ANSWER_BYTES) return null;
     const value: unknown = JSON.parse(text);
     return isWithinDepth(value, MAX_ANSWER_DEPTH) ? value : null;

@@ -16,6 +16,9 @@ export interface EarlyAnswers {
   take(url: string): Promise<Response> | undefined;
 }
 
+/** What Angular's HTTP client strips before a JSON body; the page reads its copies the same way. */
+export const XSSI_PREFIX = /^\)\]\}',?\n/;
+
 /** Where the page leaves its early answers for the app's HTTP layer. */
 export const EARLY_ANSWERS_KEY = 'kelvaroEarlyAnswers';
 

@@ -8,9 +8,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../../../plain/first-paint-overlay';
-
-const XSSI_PREFIX = /^\)\]\}',?\n/;
+import { EARLY_ANSWERS_KEY, EarlyAnswers, XSSI_PREFIX } from '../../../plain/first-paint-overlay';
 
 /**
  * The app's first GETs of the home screen's addresses take the answers the page asked for
