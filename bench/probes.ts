@@ -307,12 +307,15 @@ export function startMutationLog(): void {
 
 export type ActionWindow = Window & { __actedAt?: number };
 
-/** Notes when the app first moves to another address: the moment a tap was acted on. */
+/**
+ * Notes when the app first moves to the scorers screen: the moment the tap on "Penjaring" was
+ * acted on. Other steps in the history (the browser build's back-key entry) don't count.
+ */
 export function actionProbe(): void {
   const win = window as ActionWindow;
   const push = history.pushState.bind(history);
   history.pushState = (...args: Parameters<History['pushState']>) => {
-    win.__actedAt ??= performance.now();
+    if (String(args[2] ?? '').includes('/game-scorer/')) win.__actedAt ??= performance.now();
     push(...args);
   };
 }
