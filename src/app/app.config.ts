@@ -1,9 +1,9 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { earlyAnswersInterceptor } from './core/data/early-answers.interceptor';
 import { providePlatform } from './core/platform/platform.providers';
-import { routes } from './app.routes';
+import { gameScorerPage, routes } from './app.routes';
 import { unmatchedAddress } from './shell/unmatched-address';
 import { provideIonic } from './ionic.providers';
 
@@ -15,5 +15,7 @@ export const appConfig: ApplicationConfig = {
     // The back key is the app's own (BackKeyService), not Ionic's.
     provideIonic({ animated: false, hardwareBackButton: false }),
     providePlatform(),
+    // Fetched alongside the start; a failure here is the router's to report when the screen is asked for.
+    provideAppInitializer(() => void gameScorerPage().catch(() => undefined)),
   ],
 };

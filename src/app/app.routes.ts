@@ -3,6 +3,13 @@ import { HomePage } from './screens/match/home/home.page';
 import { SCORER_ROUTE_FIELDS } from '../plain/match-record';
 import { MaintabsPage } from './shell/maintabs/maintabs.page';
 
+/**
+ * What a first card's "Penjaring" opens, often before the home screen is even drawn (a tap the
+ * page's first paint kept): its code is asked for at start, so that tap waits for nothing.
+ */
+export const gameScorerPage = () =>
+  import('./screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage);
+
 // The home screen is what every user sees first: it is in the first bundle, the rest loads on demand.
 export const routes: Routes = [
   // Straight to the home tab: one redirect at start, not a chain through "/maintabs".
@@ -32,7 +39,7 @@ export const routes: Routes = [
       },
       {
         path: 'game-scorer/:ComeFrom/' + SCORER_ROUTE_FIELDS.map((name) => ':' + name).join('/'),
-        loadComponent: () => import('./screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage),
+        loadComponent: gameScorerPage,
       },
       {
         path: 'allmatch',

@@ -1,5 +1,7 @@
 import type { MockInstance } from 'vitest';
+import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { FakeOperation, FakePlatform } from '../platform/testing/platform.fakes';
 import { FirstScreen } from './first-screen';
 import { SPLASH_LONGEST_MS, StartupService } from './startup.service';
@@ -33,8 +35,8 @@ describe('StartupService', () => {
   let error: MockInstance<typeof console.log>;
 
   /** Starts the app; its first screen shows at once unless told otherwise. */
-  function start({ screenShown = true } = {}): StartupService {
-    TestBed.configureTestingModule({ providers: platform.providers });
+  function start({ screenShown = true, providers = [] as (Provider | EnvironmentProviders)[] } = {}): StartupService {
+    TestBed.configureTestingModule({ providers: [...platform.providers, ...providers] });
     const startup = TestBed.inject(StartupService);
     startup.initializeApp();
     if (screenShown) TestBed.inject(FirstScreen).markShown();
@@ -103,6 +105,25 @@ describe('StartupService', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('starts the services only once a move under way at the first screen (a kept tap acted on) is over', async () => {
+    let arrive: (screen: typeof Screen) => void = () => undefined;
+    @Component({ template: '' })
+    class Screen {}
+    start({
+      screenShown: false,
+      providers: [provideRouter([{ path: 'scorers', loadComponent: () => new Promise((done) => (arrive = done)) }])],
+    });
+    void TestBed.inject(Router).navigateByUrl('/scorers');
+    await flush();
+    TestBed.inject(FirstScreen).markShown();
+    await flush();
+    expect(startSteps()).toEqual(['statusBar.styleDefault', 'textSize.followSystem', 'splashScreen.hide']);
+
+    arrive(Screen);
+    await flush();
+    expect(startSteps()).toEqual(START_STEPS);
   });
 
   it('leaves no timer behind once the first screen was shown in time', async () => {

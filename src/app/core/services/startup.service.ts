@@ -1,4 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { AdService } from './ad.service';
 import { FirstScreen } from './first-screen';
 import { attempt } from '../platform/failures';
@@ -30,6 +32,7 @@ export class StartupService {
   private readonly analytics = inject(Analytics);
   private readonly firstScreen = inject(FirstScreen);
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
   private started = false;
 
   initializeApp(): void {
@@ -48,8 +51,14 @@ export class StartupService {
       clearTimeout(bound);
       quietly(() => this.splashScreen.hide());
       // Off the way of the user's first tap, which may come right away.
-      whenIdle(() => this.startServicesAfterTheFirstScreen());
+      void this.moveDone().then(() => whenIdle(() => this.startServicesAfterTheFirstScreen()));
     });
+  }
+
+  // A tap the page's first paint kept is acted on as the first screen is drawn: its move goes first.
+  private moveDone(): Promise<unknown> {
+    if (this.router.currentNavigation() === null) return Promise.resolve();
+    return firstValueFrom(this.router.events.pipe(filter(isMoveOver)));
   }
 
   // All steps go out together and none waits for another, so a slow or broken plugin holds up nothing.
@@ -73,6 +82,12 @@ export class StartupService {
     );
   }
 }
+
+const isMoveOver = (event: Event): boolean =>
+  event instanceof NavigationEnd ||
+  event instanceof NavigationCancel ||
+  event instanceof NavigationError ||
+  event instanceof NavigationSkipped;
 
 function logNotification(record: PushNotification): void {
   console.log(record);
