@@ -8,9 +8,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { Worker } from 'node:worker_threads';
 import { launch, phonePage } from './browser.ts';
 import { buildApp, freePort } from './setup.ts';
 import { startStaticServer } from '../e2e/static-server.ts';
+import type { LoadShare } from './load-client.ts';
 
 const SECONDS = Number(process.env['LOAD_SECONDS'] ?? 15);
 const MAX_AGE = 5;
@@ -19,13 +21,14 @@ const PATHS = ['/tolvex/match/list/5/JX/', '/tolvex/match/Scores/41/'];
 const PER_SUPPORTER = PATHS.length / 15;
 // Every supporter a phone of its own would be a socket each; a pool carries their requests at
 // the same overall rate, which is what the server and the proxy feel. autocannon gives each
-// connection a whole number of requests a second (none: unlimited), so there are never more
-// connections than requests a second. Each connection sends its share at the start of every
-// second: bursts, harder on the server than phones whose timers started at different times.
+// connection a whole number of requests a second, sent at once at the start of its second, and
+// starts all its connections together: one instance would send everything in one burst each
+// second. Phones' timers are spread over the second, so the pool is split into groups that start
+// a slot apart: a burst per slot, still harder on the server than phones.
 const MAX_CONNECTIONS = 1_000;
-// The client in threads of its own, so that it is not what runs out first. autocannon divides
-// the connections among them but gives each the whole rate, so each gets its share here.
+// The client in threads of its own, so that it is not what runs out first.
 const WORKERS = 4;
+const SLOTS_PER_SECOND = 20;
 const FIRST = [1_000, 10_000];
 // Past 10,000 the count grows until a phase no longer holds; bounded either way.
 const RAMP = [30_000, 100_000, 200_000, 400_000];
@@ -106,18 +109,7 @@ async function phase(through: Phase['through'], supporters: number, countOrigin 
   const askedPerSecond = Math.round(supporters * PER_SUPPORTER);
   const connections = Math.min(askedPerSecond, MAX_CONNECTIONS);
   if (countOrigin) await originRequests();
-  const result = await autocannon({
-    url: target,
-    requests: PATHS.map((path) => ({ method: 'GET', path })),
-    connections,
-    overallRate: Math.round(askedPerSecond / WORKERS),
-    workers: WORKERS,
-    duration: SECONDS,
-    timeout: 5,
-    // Its correction for coordinated omission assumes requests a millisecond apart; these are a
-    // second apart per connection, so it would only add made-up slow samples.
-    ignoreCoordinatedOmission: true,
-  });
+  const result = await spreadLoad(target, connections, askedPerSecond);
   const counts = countOrigin ? await originRequests() : new Map<string, number>();
   const originTotal = [...counts.values()].reduce((a, b) => a + b, 0);
   const ages = result.duration / MAX_AGE;
@@ -145,6 +137,41 @@ async function phase(through: Phase['through'], supporters: number, countOrigin 
   );
   return p;
 }
+
+/** The phase's load in SLOTS_PER_SECOND groups over WORKERS threads, aggregated as one run. */
+async function spreadLoad(url: string, connections: number, perSecond: number): Promise<autocannon.Result> {
+  const groups = Array.from({ length: SLOTS_PER_SECOND }, (_, slot) => ({
+    connections: shareOf(connections, slot, SLOTS_PER_SECOND),
+    perSecond: shareOf(perSecond, slot, SLOTS_PER_SECOND),
+    startsAfterMs: (slot * 1000) / SLOTS_PER_SECOND,
+  })).filter((group) => group.connections > 0 && group.perSecond > 0);
+  const shares: LoadShare[] = Array.from({ length: WORKERS }, (_, thread) => ({
+    url,
+    paths: PATHS,
+    seconds: SECONDS,
+    groups: groups.filter((_, slot) => slot % WORKERS === thread),
+  }));
+  const results = await Promise.all(
+    shares
+      .filter((share) => share.groups.length > 0)
+      .map(
+        (share) =>
+          new Promise<unknown[]>((done, fail) => {
+            const thread = new Worker(new URL('./load-client.ts', import.meta.url), { workerData: share });
+            thread.once('message', done);
+            thread.once('error', fail);
+          }),
+      ),
+  );
+  const aggregate = (autocannon as unknown as { aggregateResult: AggregateResult }).aggregateResult;
+  return aggregate(results.flat(), { url, connections });
+}
+
+type AggregateResult = (results: unknown[], options: { url: string; connections: number }) => autocannon.Result;
+
+/** The `index`th of `parts` near-equal whole shares of `total`. */
+const shareOf = (total: number, index: number, parts: number) =>
+  Math.floor(total / parts) + (index < total % parts ? 1 : 0);
 
 async function series(through: 'origin' | 'proxy'): Promise<Phase[]> {
   const phases: Phase[] = [];
