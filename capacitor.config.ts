@@ -8,7 +8,8 @@ const config: CapacitorConfig = {
     // The splash screen stays until the first screen is drawn: the page hides it once its own
     // cards are on the screen, else the app once its home screen is drawn (at most 3 s).
     SplashScreen: { launchAutoHide: false },
-    // Data-server requests go through the native HTTP stack, so they work from the app's origin.
+    // Data-server requests go through the native HTTP stack, so they work from the app's origin: the
+    // app asks the plugin itself (to see each redirect), the page's first requests take its patched fetch.
     CapacitorHttp: { enabled: true },
   },
   // The Firebase plugins' folders ("messaging", "analytics") would share their Swift package identity with

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { cards, expect, test, type Control } from './fixtures.ts';
-import { phoneBridgeProbe, type PhoneWindow } from './phone-bridge.ts';
+import { answerNativeHttp, phoneBridgeProbe, type PhoneWindow } from './phone-bridge.ts';
 
 const LIST = '/tolvex/match/list/5/JX/';
 
 /** What was on the screen when the splash screen was told to go, in a page that looks like the phone app's. */
 async function splashHiddenOver(page: Page): Promise<NonNullable<PhoneWindow['__splashHiddenOver']>> {
+  await answerNativeHttp(page);
   await page.addInitScript(phoneBridgeProbe);
   await page.goto('/');
   const over = await page.waitForFunction(() => (window as PhoneWindow).__splashHiddenOver, undefined, {
