@@ -9,8 +9,9 @@ const config: CapacitorConfig = {
     // cards are on the screen, else the app once its home screen is drawn (at most 3 s).
     SplashScreen: { launchAutoHide: false },
     // Data-server requests go through the native HTTP stack, so they work from the app's origin: the
-    // app asks the plugin itself (to see each redirect), the page's first requests take its patched fetch.
-    CapacitorHttp: { enabled: true },
+    // page and the app ask the plugin themselves, redirects off, each one judged. fetch stays the
+    // webview's own, so no request reaches the server by a path that follows redirects unseen.
+    CapacitorHttp: { enabled: false },
   },
   // The Firebase plugins' folders ("messaging", "analytics") would share their Swift package identity with
   // other packages; linked under their own names they don't (the plugins' iOS set-up asks for this).

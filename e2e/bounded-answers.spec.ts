@@ -300,27 +300,41 @@ test.describe('a redirect to another host', () => {
     });
   });
 
-  test('on the phones, whose HTTP stack has no page policy, is refused without asking the other host', async ({
-    page,
-    control,
-    logs,
-  }) => {
-    await answerNativeHttp(page);
-    await page.addInitScript(phoneBridgeProbe);
-    await page.goto('/');
-    await expect(cards(page)).toHaveCount(5);
-    // The first answers were the page's own; a refresh is the app's request, through CapacitorHttp.
-    await control.fault({ path: LIST, status: 302, location: elsewhere });
-    const asked = otherAsked;
-    const refused = `GET ${DATA}${LIST} failed: redirected to another host: ${elsewhere}`;
-    await expect
-      .poll(async () => logs.includes(refused) || (await pullToRefresh(page), false), {
-        timeout: 20_000,
-        intervals: [1_000],
-      })
-      .toBe(true);
-    await expect(cards(page)).toHaveCount(5);
-    await expect(page.getByText('Dari tempat lain')).toHaveCount(0);
-    expect(otherAsked).toBe(asked);
+  test.describe('on the phones, whose HTTP stack has no page policy', () => {
+    test.beforeEach(async ({ page }) => {
+      await answerNativeHttp(page);
+      await page.addInitScript(phoneBridgeProbe);
+    });
+    const refused = () => `GET ${DATA}${LIST} failed: redirected to another host: ${elsewhere}`;
+
+    test("is refused at start, for the page's copy and the app, without asking the other host", async ({
+      page,
+      control,
+      logs,
+    }) => {
+      await control.fault({ path: LIST, status: 302, location: elsewhere });
+      const asked = otherAsked;
+      await page.goto('/');
+      await expect.poll(() => logs.includes(refused())).toBe(true);
+      await expect(page.getByText('Dari tempat lain')).toHaveCount(0);
+      await expect(page.locator('app-root .tab-bar .tab-button')).toHaveCount(5);
+      expect(otherAsked).toBe(asked);
+    });
+
+    test("is refused on a refresh, the app's own request, and the cards stay", async ({ page, control, logs }) => {
+      await page.goto('/');
+      await expect(cards(page)).toHaveCount(5);
+      await control.fault({ path: LIST, status: 302, location: elsewhere });
+      const asked = otherAsked;
+      await expect
+        .poll(async () => logs.includes(refused()) || (await pullToRefresh(page), false), {
+          timeout: 20_000,
+          intervals: [1_000],
+        })
+        .toBe(true);
+      await expect(cards(page)).toHaveCount(5);
+      await expect(page.getByText('Dari tempat lain')).toHaveCount(0);
+      expect(otherAsked).toBe(asked);
+    });
   });
 });

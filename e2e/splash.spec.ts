@@ -53,6 +53,7 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       .poll(calls)
       .toEqual(
         expect.arrayContaining([
+          'CapacitorHttp.request',
           'FirebaseMessaging.subscribeToTopic',
           'FirebaseAnalytics.logEvent',
           'AdMob.showBanner',

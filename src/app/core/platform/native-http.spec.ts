@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { DataFetch } from '../data/data-fetch';
 import { MAX_ANSWER_BYTES } from '../../../plain/answer-bounds';
 import { REQUEST_TIME_LIMIT_MS } from '../../../plain/request-time-limit';
-import { MAX_REDIRECTS, NativeAnswer, NativeHttp, NativeRequest } from './native-http';
+import { MAX_REDIRECTS, NativeAnswer, NativeRequest } from '../../../plain/native-requests';
+import { NativeHttp } from './native-http';
 
 const DATA = 'http://data.test';
 const OTHER = 'http://other.test';
