@@ -3,7 +3,7 @@ import { EARLY_ANSWERS_KEY, EarlyAnswers, XSSI_PREFIX } from '../plain/first-pai
 import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../plain/answer-bounds';
 import { isSameHost } from '../plain/web-address';
 import { REQUEST_TIME_LIMIT_MS } from '../plain/request-time-limit';
-import { APP_ACCEPT, NativeSend, askNative, nativeText } from '../plain/native-requests';
+import { APP_ACCEPT, NativeSend, askNative, nativeBody } from '../plain/native-requests';
 
 /** How the page asks for an address: the browser's fetch, or the phone's native HTTP stack. */
 export type PageGet = (url: string) => Promise<Response>;
@@ -19,7 +19,7 @@ const NO_BODY = new Set([204, 205, 304]);
 export function nativeGet(send: NativeSend): PageGet {
   return async (url) => {
     const answer = await askNative(send, url, {});
-    const body = NO_BODY.has(answer.status) ? null : nativeText(answer.data);
+    const body = NO_BODY.has(answer.status) ? null : nativeBody(answer);
     const response = new Response(body, { status: answer.status, headers: answer.headers });
     // A Response made here has no address of its own: it carries the one it came from, for the host checks.
     Object.defineProperty(response, 'url', { value: answer.url });

@@ -1,5 +1,6 @@
 // The phones ask the data server through their native HTTP stack (Capacitor's CapacitorHttp), the
 // page's first requests and the app's alike: redirects off, each one judged here.
+import { XSSI_PREFIX } from './first-paint-overlay';
 import { REQUEST_TIME_LIMIT_MS } from './request-time-limit';
 import { isSameHost } from './web-address';
 
@@ -76,9 +77,22 @@ export async function askNative(
   }
 }
 
-/** The answer's body as text: the native side hands a JSON answer over already read. */
-export function nativeText(data: unknown): string {
-  return typeof data === 'string' ? data : (JSON.stringify(data) ?? '');
+/**
+ * The answer's body as the text it came as, near enough to read the same. Android and iOS read an
+ * answer whose Content-Type is JSON themselves: a value that is not text is that reading, and text
+ * left by it is a JSON string handed over without its quotes, unless it is empty or opens an
+ * object or a list, which they could not read.
+ */
+export function nativeBody(answer: NativeAnswer): string {
+  const { data } = answer;
+  if (typeof data !== 'string') return JSON.stringify(data) ?? '';
+  const json = data.replace(XSSI_PREFIX, '');
+  const unread = json === '' || /^\s*[[{]/.test(json);
+  return isJsonTyped(answer.headers) && !unread ? JSON.stringify(data) : data;
+}
+
+function isJsonTyped(headers: Record<string, string>): boolean {
+  return headerOf(headers, 'Content-Type')?.toLowerCase().includes('application/json') ?? false;
 }
 
 /** Header names come as the server wrote them (Android) or as the OS cased them (iOS). */

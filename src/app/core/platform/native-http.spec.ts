@@ -51,6 +51,8 @@ describe('NativeHttp, the phones’ transport under the one fetch path', () => {
     ['a JSON answer the native side has read already', { [`${DATA}/a`]: ok({ results: [1, 2] }) }, { results: [1, 2] }],
     ['an answer behind the XSSI prefix', { [`${DATA}/a`]: ok(")]}',\n[3]", {}) }, [3]],
     ['a native reading of a JSON number', { [`${DATA}/a`]: ok(1) }, 1],
+    ['a native reading of a JSON string, without its quotes', { [`${DATA}/a`]: ok(' 1') }, ' 1'],
+    ['a JSON answer the native side could not read, behind the XSSI prefix', { [`${DATA}/a`]: ok(")]}',\n[3]") }, [3]],
     [
       'redirects on the same host, followed',
       {
@@ -66,7 +68,13 @@ describe('NativeHttp, the phones’ transport under the one fetch path', () => {
   });
 
   it.each<[string, Server, RegExp]>([
-    ['invalid JSON', { [`${DATA}/a`]: ok('{"results":') }, /Http failure during parsing/],
+    ['invalid JSON', { [`${DATA}/a`]: ok('{"results":', {}) }, /Http failure during parsing/],
+    [
+      'invalid JSON the native side could not read',
+      { [`${DATA}/a`]: ok('{"results":') },
+      /Http failure during parsing/,
+    ],
+    ['an empty body', { [`${DATA}/a`]: ok('') }, /answered null/],
     ['a 404', { [`${DATA}/a`]: { status: 404, headers: {}, data: 'Not found' } }, /: 404/],
     ['a 500 with a JSON body', { [`${DATA}/a`]: { status: 500, headers: JSON_TYPE, data: { error: 1 } } }, /: 500/],
     ['a 3xx without a Location', { [`${DATA}/a`]: { status: 304, headers: {}, data: '' } }, /: 304/],
@@ -130,13 +138,12 @@ describe('NativeHttp, the phones’ transport under the one fetch path', () => {
     ]);
   });
 
-  it.each<[string, unknown, string]>([
-    ['text', 'Versi baharu\n', 'Versi baharu\n'],
-    ['text the native side read as JSON', { a: 1 }, '{"a":1}'],
-  ])('hands a plain-text answer over whole: %s', async (_name, data, text) => {
-    const seen = new Promise<string>((taken) =>
-      serving({ [`${DATA}/t`]: ok(data, { 'Content-Type': 'text/plain' }) }).text(`${DATA}/t`, taken),
-    );
+  it.each<[string, unknown, Record<string, string>, string]>([
+    ['text', 'Versi baharu\n', { 'Content-Type': 'text/plain' }, 'Versi baharu\n'],
+    ['an object the native side read as JSON', { a: 1 }, JSON_TYPE, '{"a":1}'],
+    ['a JSON string the native side read', 'Versi baharu', JSON_TYPE, '"Versi baharu"'],
+  ])('hands a plain-text answer over whole, as its body came: %s', async (_name, data, headers, text) => {
+    const seen = new Promise<string>((taken) => serving({ [`${DATA}/t`]: ok(data, headers) }).text(`${DATA}/t`, taken));
     expect(await seen).toBe(text);
   });
 

@@ -11,7 +11,7 @@ import {
 import { Observable } from 'rxjs';
 import { XSSI_PREFIX } from '../../../plain/first-paint-overlay';
 import { unanswered } from '../data/unanswered';
-import { NativeAnswer, NativeSend, RefusedRequest, askNative, nativeText } from '../../../plain/native-requests';
+import { NativeAnswer, NativeSend, RefusedRequest, askNative, nativeBody } from '../../../plain/native-requests';
 
 /**
  * The HTTP client's transport on the phones: every request goes to the native HTTP stack with
@@ -34,6 +34,8 @@ export class NativeHttp implements HttpBackend {
       this.ask(request).then(
         (answer) => {
           if (!wanted) return;
+          // As the body came over the wire: what the size budget counts and Angular would read.
+          const text = nativeBody(answer);
           const meta = {
             headers: new HttpHeaders(answer.headers),
             status: answer.status,
@@ -43,17 +45,18 @@ export class NativeHttp implements HttpBackend {
           if (request.reportProgress) {
             // As the fetch backend reports them, so the caller's size budget holds here too.
             subscriber.next(new HttpHeaderResponse(meta));
-            if (wanted) subscriber.next({ type: HttpEventType.DownloadProgress, loaded: sizeOf(answer.data) });
+            const loaded = new TextEncoder().encode(text).length;
+            if (wanted) subscriber.next({ type: HttpEventType.DownloadProgress, loaded });
             if (!wanted) return;
           }
           if (answer.status < 200 || answer.status >= 300) {
             return subscriber.error(new HttpErrorResponse({ ...meta, error: answer.data }));
           }
           try {
-            subscriber.next(new HttpResponse({ ...meta, body: bodyOf(request, answer.data) }));
+            subscriber.next(new HttpResponse({ ...meta, body: bodyOf(request, answer.data, text) }));
             subscriber.complete();
           } catch (error) {
-            subscriber.error(new HttpErrorResponse({ ...meta, error: { error, text: answer.data } }));
+            subscriber.error(new HttpErrorResponse({ ...meta, error: { error, text } }));
           }
         },
         (failure: unknown) => {
@@ -79,20 +82,12 @@ export class NativeHttp implements HttpBackend {
   }
 }
 
-/**
- * The body as Angular's fetch backend would give it. The native side reads a JSON answer
- * (by its Content-Type) itself: a value that is not text is that reading, taken as it is.
- */
-function bodyOf(request: HttpRequest<unknown>, data: unknown): unknown {
-  if (request.responseType === 'text') return nativeText(data);
+/** The body as Angular's fetch backend reads it from `text`; a JSON reading of the native side is taken as it is. */
+function bodyOf(request: HttpRequest<unknown>, data: unknown, text: string): unknown {
+  if (request.responseType === 'text') return text;
   if (request.responseType !== 'json')
     throw new Error(`responseType ${request.responseType} is not read on the phones`);
   if (typeof data !== 'string') return data;
-  const text = data.replace(XSSI_PREFIX, '');
-  return text === '' ? null : JSON.parse(text);
-}
-
-/** The answer's size in bytes, as its body would have come over the wire. */
-function sizeOf(data: unknown): number {
-  return new TextEncoder().encode(nativeText(data)).length;
+  const json = text.replace(XSSI_PREFIX, '');
+  return json === '' ? null : JSON.parse(json);
 }
