@@ -44,7 +44,7 @@ export function isRefusal(failure: unknown): failure is RefusedRequest {
 /**
  * The answer to a GET of `url` once no redirect is left to follow, with the address it came from.
  * A redirect on `url`'s host is followed, at most MAX_REDIRECTS times; one to another host, or an
- * answer from another address than the one asked, rejects with a RefusedRequest. A failure of the
+ * answer that says it came from another host, rejects with a RefusedRequest. A failure of the
  * native stack itself rejects as it came.
  */
 export async function askNative(

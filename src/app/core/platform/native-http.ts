@@ -85,8 +85,9 @@ export class NativeHttp implements HttpBackend {
 /** The body as Angular's fetch backend reads it from `text`; a JSON reading of the native side is taken as it is. */
 function bodyOf(request: HttpRequest<unknown>, data: unknown, text: string): unknown {
   if (request.responseType === 'text') return text;
-  if (request.responseType !== 'json')
+  if (request.responseType !== 'json') {
     throw new Error(`responseType ${request.responseType} is not read on the phones`);
+  }
   if (typeof data !== 'string') return data;
   const json = text.replace(XSSI_PREFIX, '');
   return json === '' ? null : JSON.parse(json);
