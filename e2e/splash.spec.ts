@@ -32,6 +32,17 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       (control) => control.redirect({ IsRedirect: '1', RedirectVersion: '900' }),
       { cards: 0, newVersion: true, tabBar: false, copy: false },
     ],
+    // Android and iOS read these JSON answers themselves; they read as in the browser all the same.
+    [
+      'the cards, when the switch is the JSON string " 1"',
+      (control) => control.redirect({ IsRedirect: '" 1"' }),
+      { cards: 5, newVersion: false, tabBar: true, copy: true },
+    ],
+    [
+      "new-version mode's block, when the switch and the version are JSON strings",
+      (control) => control.redirect({ IsRedirect: '"1"', RedirectVersion: '"600abc"' }),
+      { cards: 0, newVersion: true, tabBar: false, copy: false },
+    ],
     [
       'whatever the home screen shows after a bounded wait, when the list never comes',
       (control) => control.fault({ path: LIST, hang: true }),
