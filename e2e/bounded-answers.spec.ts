@@ -3,7 +3,17 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { MAX_ANSWER_BYTES, MAX_LIST_RECORDS, MAX_SHOWN_CHARS } from '../src/plain/answer-bounds.ts';
 import { FIRST_PAINT_LONGEST_MS } from '../src/plain/first-paint-overlay.ts';
-import { DATA, HOSTILE_MARKUP_BLOCKED, cards, closeInterstitial, expect, test, type Control } from './fixtures.ts';
+import {
+  DATA,
+  HOSTILE_MARKUP_BLOCKED,
+  cards,
+  closeInterstitial,
+  expect,
+  pullToRefresh,
+  test,
+  type Control,
+} from './fixtures.ts';
+import { answerNativeHttp, phoneBridgeProbe } from './phone-bridge.ts';
 
 // Answers a hostile or broken server may send: too deep, too large, too many, differing between
 // two asks, links that would take the app's window, redirects to another host. Each case ends in
@@ -257,8 +267,10 @@ test.describe('a redirect to another host', () => {
   // Another host that answers like the data server would, the home list of someone else.
   let other: Server;
   let elsewhere = '';
+  let otherAsked = 0;
   test.beforeAll(async () => {
     other = createServer((_, response) => {
+      otherAsked++;
       response.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
       response.end(JSON.stringify({ results: [{ SysId: '1', Home_Team: 'Dari tempat lain' }] }));
     });
@@ -285,6 +297,44 @@ test.describe('a redirect to another host', () => {
     test("is refused by the app's own check", async ({ page, control, logs }) => {
       await redirectedHome(page, control, logs);
       expect(logs.some((line) => line.startsWith(`GET ${DATA}${LIST} failed: redirected to another host`))).toBe(true);
+    });
+  });
+
+  test.describe('on the phones, whose HTTP stack has no page policy', () => {
+    test.beforeEach(async ({ page }) => {
+      await answerNativeHttp(page);
+      await page.addInitScript(phoneBridgeProbe);
+    });
+    const refused = () => `GET ${DATA}${LIST} failed: redirected to another host: ${elsewhere}`;
+
+    test("is refused at start, for the page's copy and the app, without asking the other host", async ({
+      page,
+      control,
+      logs,
+    }) => {
+      await control.fault({ path: LIST, status: 302, location: elsewhere });
+      const asked = otherAsked;
+      await page.goto('/');
+      await expect.poll(() => logs.includes(refused())).toBe(true);
+      await expect(page.getByText('Dari tempat lain')).toHaveCount(0);
+      await expect(page.locator('app-root .tab-bar .tab-button')).toHaveCount(5);
+      expect(otherAsked).toBe(asked);
+    });
+
+    test("is refused on a refresh, the app's own request, and the cards stay", async ({ page, control, logs }) => {
+      await page.goto('/');
+      await expect(cards(page)).toHaveCount(5);
+      await control.fault({ path: LIST, status: 302, location: elsewhere });
+      const asked = otherAsked;
+      await expect
+        .poll(async () => logs.includes(refused()) || (await pullToRefresh(page), false), {
+          timeout: 20_000,
+          intervals: [1_000],
+        })
+        .toBe(true);
+      await expect(cards(page)).toHaveCount(5);
+      await expect(page.getByText('Dari tempat lain')).toHaveCount(0);
+      expect(otherAsked).toBe(asked);
     });
   });
 });

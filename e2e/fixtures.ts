@@ -140,7 +140,7 @@ export async function openScorers(card: Locator): Promise<void> {
 }
 
 /** Drags the screen on show down far enough to release its pull-to-refresh control. */
-async function pullToRefresh(page: Page): Promise<void> {
+export async function pullToRefresh(page: Page): Promise<void> {
   // The refresher's code loads just after the screen is drawn.
   await expect(page.locator('.ion-page ion-refresher').last()).toHaveClass(/hydrated/);
   const box = (await page.locator('.ion-page ion-content').last().boundingBox())!;

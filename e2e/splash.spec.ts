@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import { cards, expect, test, type Control } from './fixtures.ts';
-import { phoneBridgeProbe, type PhoneWindow } from './phone-bridge.ts';
+import { answerNativeHttp, phoneBridgeProbe, type PhoneWindow } from './phone-bridge.ts';
 
 const LIST = '/tolvex/match/list/5/JX/';
 
 /** What was on the screen when the splash screen was told to go, in a page that looks like the phone app's. */
 async function splashHiddenOver(page: Page): Promise<NonNullable<PhoneWindow['__splashHiddenOver']>> {
+  await answerNativeHttp(page);
   await page.addInitScript(phoneBridgeProbe);
   await page.goto('/');
   const over = await page.waitForFunction(() => (window as PhoneWindow).__splashHiddenOver, undefined, {
@@ -31,6 +32,17 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       (control) => control.redirect({ IsRedirect: '1', RedirectVersion: '900' }),
       { cards: 0, newVersion: true, tabBar: false, copy: false },
     ],
+    // Android and iOS read these JSON answers themselves; they read as in the browser all the same.
+    [
+      'the cards, when the switch is the JSON string " 1"',
+      (control) => control.redirect({ IsRedirect: '" 1"' }),
+      { cards: 5, newVersion: false, tabBar: true, copy: true },
+    ],
+    [
+      "new-version mode's block, when the switch and the version are JSON strings",
+      (control) => control.redirect({ IsRedirect: '"1"', RedirectVersion: '"600abc"' }),
+      { cards: 0, newVersion: true, tabBar: false, copy: false },
+    ],
     [
       'whatever the home screen shows after a bounded wait, when the list never comes',
       (control) => control.fault({ path: LIST, hang: true }),
@@ -52,6 +64,7 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       .poll(calls)
       .toEqual(
         expect.arrayContaining([
+          'CapacitorHttp.request',
           'FirebaseMessaging.subscribeToTopic',
           'FirebaseAnalytics.logEvent',
           'AdMob.showBanner',

@@ -45,7 +45,7 @@ test('the committed projects use those settings, and cap sync writes the app con
     assert.equal(config.appId, 'my.kelvaro.supporters');
     assert.equal(config.webDir, 'www');
     assert.equal(config.plugins.SplashScreen.launchAutoHide, false);
-    assert.equal(config.plugins.CapacitorHttp.enabled, true);
+    assert.equal(config.plugins.CapacitorHttp.enabled, false);
   }
   const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map(
     (p: { pkg: string }) => p.pkg,

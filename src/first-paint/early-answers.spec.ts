@@ -1,5 +1,6 @@
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
-import { answerOf, startForTheApp } from './early-answers';
+import { answerOf, nativeGet, startForTheApp } from './early-answers';
+import { NativeAnswer, NativeRequest } from '../plain/native-requests';
 import { MAX_ANSWER_BYTES } from '../plain/answer-bounds';
 
 const LIST = 'http://data.test/list/';
@@ -81,4 +82,32 @@ describe('answers asked for by the page', () => {
       expect(await answerOf(LIST, Promise.resolve(response))).toEqual(read);
     },
   );
+});
+
+describe("the page's requests in the phone apps, through their native HTTP stack", () => {
+  const JSON_TYPE = { 'Content-Type': 'application/json' };
+  const ANSWERS: Record<string, NativeAnswer> = {
+    [LIST]: { status: 302, headers: { Location: '/moved' }, data: '' },
+    'http://data.test/moved': { status: 200, headers: JSON_TYPE, data: { results: [1] } },
+    [SWITCH]: { status: 302, headers: { location: 'http://elsewhere.test/switch' }, data: '' },
+    'http://elsewhere.test/switch': { status: 200, headers: JSON_TYPE, data: 1 },
+  };
+  let asked: string[];
+  const send = async ({ url }: NativeRequest) => (asked.push(url), { ...ANSWERS[url], url });
+  beforeEach(() => (asked = []));
+  afterEach(() => delete (window as unknown as Record<string, unknown>)[EARLY_ANSWERS_KEY]);
+
+  it('follows a redirect on the same host and reads the answer as the app does', async () => {
+    const [list] = startForTheApp([[LIST, 1]], nativeGet(send));
+    expect(await answerOf(LIST, list)).toEqual({ results: [1] });
+    expect((await early().take(LIST))!.url).toBe('http://data.test/moved');
+    expect(asked).toEqual([LIST, 'http://data.test/moved']);
+  });
+
+  it('refuses a redirect to another host, for the page and the app, without asking it', async () => {
+    const [flag] = startForTheApp([[SWITCH, 1]], nativeGet(send));
+    expect(await answerOf(SWITCH, flag)).toBeNull();
+    await expect(early().take(SWITCH)).rejects.toThrow('redirected to another host: http://elsewhere.test/switch');
+    expect(asked).toEqual([SWITCH]);
+  });
 });

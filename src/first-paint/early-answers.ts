@@ -3,9 +3,29 @@ import { EARLY_ANSWERS_KEY, EarlyAnswers, XSSI_PREFIX } from '../plain/first-pai
 import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../plain/answer-bounds';
 import { isSameHost } from '../plain/web-address';
 import { REQUEST_TIME_LIMIT_MS } from '../plain/request-time-limit';
+import { APP_ACCEPT, NativeSend, askNative, nativeBody } from '../plain/native-requests';
 
-// What the app's HTTP client sends, so that the server sees the same request either way.
-const APP_REQUEST: RequestInit = { headers: { Accept: 'application/json, text/plain, */*' } };
+/** How the page asks for an address: the browser's fetch, or the phone's native HTTP stack. */
+export type PageGet = (url: string) => Promise<Response>;
+
+/** With the app's time limit: a page request that never ends would hold back the app's next one. */
+export const webGet: PageGet = (url) =>
+  fetch(url, { headers: { Accept: APP_ACCEPT }, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) });
+
+// Statuses whose Response may carry no body.
+const NO_BODY = new Set([204, 205, 304]);
+
+/** The native HTTP stack's answer (same-host redirects followed, any other refused) as fetch's Response. */
+export function nativeGet(send: NativeSend): PageGet {
+  return async (url) => {
+    const answer = await askNative(send, url, {});
+    const body = NO_BODY.has(answer.status) ? null : nativeBody(answer);
+    const response = new Response(body, { status: answer.status, headers: answer.headers });
+    // A Response made here has no address of its own: it carries the one it came from, for the host checks.
+    Object.defineProperty(response, 'url', { value: answer.url });
+    return response;
+  };
+}
 
 /**
  * Starts the requests now, each address as many times as the app will ask for it, and leaves
@@ -13,13 +33,13 @@ const APP_REQUEST: RequestInit = { headers: { Accept: 'application/json, text/pl
  * asking again, so each is still asked for once. The page reads a copy of the first answer of
  * each address.
  */
-export function startForTheApp(requests: readonly (readonly [url: string, times: number])[]): Promise<Response>[] {
+export function startForTheApp(
+  requests: readonly (readonly [url: string, times: number])[],
+  get: PageGet = webGet,
+): Promise<Response>[] {
   const waiting = new Map<string, Promise<Response>[]>();
   const copies = requests.map(([url, times]) => {
-    // With the app's time limit: a page request that never ends would hold back the app's next one.
-    const answers = Array.from({ length: times }, () =>
-      fetch(url, { ...APP_REQUEST, signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS) }),
-    );
+    const answers = Array.from({ length: times }, () => get(url));
     // The app reports a failure itself when it takes the answer.
     for (const answer of answers) answer.catch(() => undefined);
     waiting.set(url, answers);

@@ -4,12 +4,13 @@
 // it; in the phone apps it then takes the splash screen away), and then starts the app, which
 // draws the same screen below, takes this one away and acts on the tap it kept (handOver).
 import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../plain/first-paint-overlay';
+import { NativeAnswer, NativeRequest } from '../plain/native-requests';
 import { isNativeRuntime } from '../plain/native-runtime';
 import { jsonTextForm } from '../plain/redirect-rules';
 import { listOf, memberOf } from '../plain/server-values';
 import { readStoredAnswer, storedAnswerKey } from '../plain/stored-answers';
 import { updatedLineText } from '../plain/updated-line';
-import { answerOf, startForTheApp } from './early-answers';
+import { answerOf, nativeGet, startForTheApp, webGet } from './early-answers';
 import { homeScreen } from './first-cards';
 
 // Set by the build: the home list's address and the new-version switch's (firstScreenRequests),
@@ -119,6 +120,11 @@ interface CapacitorBridge {
 const bridge = (window as Window & { Capacitor?: CapacitorBridge }).Capacitor;
 const inPhoneApp = isNativeRuntime();
 
+/** The phone's native HTTP stack, asked through the bridge as the app asks it through CapacitorHttp. */
+function askBridge(native: Required<CapacitorBridge>) {
+  return (request: NativeRequest) => native.nativePromise('CapacitorHttp', 'request', request) as Promise<NativeAnswer>;
+}
+
 /** In the phone apps the splash screen covers the page until it is told to go. */
 function hideSplash(): void {
   try {
@@ -133,10 +139,13 @@ if (HOME_PATHS.has(location.pathname)) {
   if (location.pathname !== HOME) history.replaceState(history.state, '', HOME + location.search + location.hash);
   const [list, isRedirect] = FIRST_SCREEN_REQUESTS;
   // The tab bar and the home screen each make the new-version test.
-  const answers = startForTheApp([
-    [list, 1],
-    [isRedirect, 2],
-  ]);
+  const answers = startForTheApp(
+    [
+      [list, 1],
+      [isRedirect, 2],
+    ],
+    inPhoneApp && bridge?.nativePromise ? nativeGet(askBridge(bridge as Required<CapacitorBridge>)) : webGet,
+  );
   setTimeout(startApp, LONGEST_WAIT_MS);
   // The phone apps keep their answers in the app's own preferences, out of this page's reach.
   const stored = inPhoneApp ? null : storedHomeList(list);

@@ -27,7 +27,6 @@ describe('isWebAddress', () => {
 
 describe('isSameHost', () => {
   const ASKED = 'http://127.0.0.1:8787/tolvex/match/list/5/JX/';
-  const proxied = (url: string) => 'https://localhost/_capacitor_http_interceptor_?u=' + encodeURIComponent(url);
   it.each<[string, boolean]>([
     ['', true],
     [ASKED, true],
@@ -36,8 +35,6 @@ describe('isSameHost', () => {
     ['http://127.0.0.1:8788/tolvex/match/list/5/JX/', false],
     ['https://127.0.0.1:8787/tolvex/match/list/5/JX/', false],
     ['http://evil.test/tolvex/match/list/5/JX/', false],
-    [proxied(ASKED), true],
-    [proxied('http://evil.test/'), false],
     ['not an address at all', false],
   ])('%j → %s', (finalUrl, same) => {
     expect(isSameHost(ASKED, finalUrl)).toBe(same);

@@ -26,17 +26,12 @@ const RELATIVE_BASE = 'http://relative.invalid/';
 
 /** Whether the address an answer came from (`finalUrl`) is on the host that was asked (`requested`). */
 export function isSameHost(requested: string, finalUrl: string): boolean {
-  // No final address known (a test double, a phone's HTTP stack that hides it): nothing to compare.
+  // No final address known (a test double, a native answer without one): nothing to compare.
   if (finalUrl === '') return true;
   try {
     // Relative addresses (the app's own origin) stand for the same host either way.
     const asked = new URL(requested, RELATIVE_BASE);
-    let answered = new URL(finalUrl, RELATIVE_BASE);
-    // On the phones the webview hands data requests to the native HTTP stack through this address.
-    const proxied = answered.pathname.startsWith('/_capacitor_http_interceptor_')
-      ? answered.searchParams.get('u')
-      : null;
-    if (proxied !== null) answered = new URL(proxied);
+    const answered = new URL(finalUrl, RELATIVE_BASE);
     return asked.protocol === answered.protocol && asked.host === answered.host;
   } catch {
     return false;

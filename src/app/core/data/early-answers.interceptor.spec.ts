@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../../../plain/first-paint-overlay';
+import { RefusedRequest } from '../../../plain/native-requests';
 import { earlyAnswersInterceptor } from './early-answers.interceptor';
 
 const URL = 'http://data.test/list/';
@@ -54,9 +55,17 @@ describe('earlyAnswersInterceptor', () => {
     ]);
   });
 
-  it('fails as the network would when the early request failed', async () => {
-    queue.push(Promise.reject(new TypeError('Failed to fetch')));
-    expect(await outcome(firstValueFrom(http.get(URL)))).toEqual({ failed: 0 });
+  it.each([
+    ['failed', new TypeError('Failed to fetch'), 'Http failure response for http://data.test/list/: 0 Unknown Error'],
+    [
+      'was refused (a redirect elsewhere)',
+      new RefusedRequest('redirected to another host: x'),
+      'redirected to another host: x',
+    ],
+  ])('fails as the network would when the early request %s, saying why', async (_, failure, message) => {
+    queue.push(Promise.reject(failure));
+    const asked = firstValueFrom(http.get(URL)).catch((error: { status: number; message: string }) => error);
+    expect(await asked).toMatchObject({ status: 0, message });
   });
 
   it('sends everything else to the network: once the early answers are used up, other addresses, other methods', () => {

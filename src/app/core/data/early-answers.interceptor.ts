@@ -8,6 +8,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
+import { unanswered } from './unanswered';
 import { EARLY_ANSWERS_KEY, EarlyAnswers, XSSI_PREFIX } from '../../../plain/first-paint-overlay';
 
 /**
@@ -25,7 +26,7 @@ export const earlyAnswersInterceptor: HttpInterceptorFn = (request, next) => {
       .then(
         (response) => read(request, response),
         (failure: unknown) => {
-          throw new HttpErrorResponse({ error: failure, status: 0, statusText: 'Unknown Error', url: request.url });
+          throw unanswered(request.url, failure);
         },
       )
       .then(

@@ -3,8 +3,8 @@ import { REQUEST_TIME_LIMIT_MS } from '../../../plain/request-time-limit';
 
 /**
  * Ends the request, as a failure, once it has had its time. Unsubscribing aborts it in the
- * browser; on a phone CapacitorHttp's fetch cannot abort its native request, so the limit
- * lives here, above the transport, where it holds on both.
+ * browser; on a phone CapacitorHttp cannot abort its native request, so the limit lives here,
+ * above the transport, where it holds on both.
  */
 export function withinTimeLimit<T>(request: Observable<T>): Observable<T> {
   // From the start to the whole answer: a request that sent its headers and then stalls ends too.

@@ -1,4 +1,5 @@
 import { PlatformLocation } from '@angular/common';
+import { HttpBackend } from '@angular/common/http';
 import {
   EnvironmentProviders,
   Provider,
@@ -12,6 +13,7 @@ import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
 import { NativeAdvertising } from './advertising.native';
 import { WebAdvertising } from './advertising.web';
 import { NativeAnalytics } from './analytics.native';
+import { NativeHttpBackend } from './http-backend.native';
 import { WebAnalytics } from './analytics.web';
 import { NativeInAppBrowser } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
@@ -59,6 +61,8 @@ const NATIVE_ADAPTERS: Provider[] = [
   { provide: PlatformReady, useClass: NativePlatformReady },
   { provide: AppLifecycle, useClass: NativeAppLifecycle },
   { provide: KeyValueStore, useClass: NativeKeyValueStore },
+  // Data requests go to the native HTTP stack, which lets this app see and judge each redirect.
+  { provide: HttpBackend, useClass: NativeHttpBackend },
 ];
 
 const WEB_ADAPTERS: Provider[] = [

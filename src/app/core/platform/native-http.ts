@@ -1,0 +1,94 @@
+import {
+  HttpBackend,
+  HttpErrorResponse,
+  HttpEvent,
+  HttpEventType,
+  HttpHeaderResponse,
+  HttpHeaders,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Observable } from 'rxjs';
+import { XSSI_PREFIX } from '../../../plain/first-paint-overlay';
+import { unanswered } from '../data/unanswered';
+import { NativeAnswer, NativeSend, RefusedRequest, askNative, nativeBody } from '../../../plain/native-requests';
+
+/**
+ * The HTTP client's transport on the phones: every request goes to the native HTTP stack with
+ * redirects off (askNative), so that only the data server's own host answers. It reads answers
+ * the way Angular's fetch backend does (status, JSON, events), so the one fetch path above it,
+ * with its budgets and failure rules, is the same on both.
+ */
+export class NativeHttp implements HttpBackend {
+  private readonly send: NativeSend;
+
+  constructor(send: NativeSend) {
+    this.send = send;
+  }
+
+  handle(request: HttpRequest<unknown>): Observable<HttpEvent<unknown>> {
+    return new Observable((subscriber) => {
+      // The native request cannot be stopped; an answer nobody waits for any more is dropped.
+      let wanted = true;
+      subscriber.next({ type: HttpEventType.Sent });
+      this.ask(request).then(
+        (answer) => {
+          if (!wanted) return;
+          // As the body came over the wire: what the size budget counts and Angular would read.
+          const text = nativeBody(answer);
+          const meta = {
+            headers: new HttpHeaders(answer.headers),
+            status: answer.status,
+            statusText: '',
+            url: answer.url,
+          };
+          if (request.reportProgress) {
+            // As the fetch backend reports them, so the caller's size budget holds here too.
+            subscriber.next(new HttpHeaderResponse(meta));
+            const loaded = new TextEncoder().encode(text).length;
+            if (wanted) subscriber.next({ type: HttpEventType.DownloadProgress, loaded });
+            if (!wanted) return;
+          }
+          if (answer.status < 200 || answer.status >= 300) {
+            return subscriber.error(new HttpErrorResponse({ ...meta, error: answer.data }));
+          }
+          try {
+            subscriber.next(new HttpResponse({ ...meta, body: bodyOf(request, answer.data, text) }));
+            subscriber.complete();
+          } catch (error) {
+            subscriber.error(new HttpErrorResponse({ ...meta, error: { error, text } }));
+          }
+        },
+        (failure: unknown) => {
+          if (wanted) subscriber.error(failure);
+        },
+      );
+      return () => (wanted = false);
+    });
+  }
+
+  private async ask(request: HttpRequest<unknown>): Promise<NativeAnswer & { url: string }> {
+    const url = request.urlWithParams;
+    if (request.method !== 'GET') {
+      throw unanswered(url, new RefusedRequest(`${request.method} is not sent from the phones`));
+    }
+    const headers: Record<string, string> = {};
+    for (const name of request.headers.keys()) headers[name] = request.headers.getAll(name)!.join(', ');
+    try {
+      return await askNative(this.send, url, headers);
+    } catch (failure) {
+      throw unanswered(url, failure);
+    }
+  }
+}
+
+/** The body as Angular's fetch backend reads it from `text`; a JSON reading of the native side is taken as it is. */
+function bodyOf(request: HttpRequest<unknown>, data: unknown, text: string): unknown {
+  if (request.responseType === 'text') return text;
+  if (request.responseType !== 'json') {
+    throw new Error(`responseType ${request.responseType} is not read on the phones`);
+  }
+  if (typeof data !== 'string') return data;
+  const json = text.replace(XSSI_PREFIX, '');
+  return json === '' ? null : JSON.parse(json);
+}
