@@ -95,7 +95,7 @@ export async function measureBytes(browser: Browser, appOrigin: string, appRoot:
     });
     await page.addInitScript(firstCardProbe, APP_CARD);
     await page.goto(appOrigin + '/', { waitUntil: 'commit' });
-    const record = await firstCard(page);
+    const record = await firstCard(page, 'bytes');
     const cardAt = record.elementTiming ?? record.frame ?? 0;
     const cardSeen = performance.now();
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);

@@ -46,13 +46,13 @@ export const APP_CARD = 'app-match-card p.smallWhite';
 const TAP_EVERY_MS = 50;
 const LONGEST_MS = 30_000;
 
-/** The probe's record once the first card was painted; a page that never shows one fails the run. */
-export function firstCard(page: Page): Promise<FirstCardRecord> {
+/** The probe's record once the first card was painted; a page that never shows one fails the run, saying which. */
+export function firstCard(page: Page, run: string): Promise<FirstCardRecord> {
   let timer: NodeJS.Timeout | undefined;
   return Promise.race([
     page.evaluate(() => (window as ProbeWindow).__firstCardDone!),
     new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no first card within 30 s')), LONGEST_MS);
+      timer = setTimeout(() => reject(new Error(`${run}: no first card within 30 s`)), LONGEST_MS);
     }),
   ]).finally(() => clearTimeout(timer));
 }
@@ -93,7 +93,7 @@ export async function firstCardRun(
     await page.addInitScript(actionProbe);
     await page.addInitScript(firstCardProbe, APP_CARD);
     await page.goto(url, { waitUntil: 'commit' });
-    const record = await firstCard(page);
+    const record = await firstCard(page, `${subject} ${throttle}x ${network}`);
     const painted = record.elementTiming ?? record.frame;
     if (painted === null) throw new Error(`${subject}: no first card`);
     const splash =
@@ -155,7 +155,7 @@ export async function returningFirstCardRun(
 }
 
 async function measured(page: Page, subject: Subject, throttle: number): Promise<FirstCardRun> {
-  const record = await firstCard(page);
+  const record = await firstCard(page, `returning ${subject} ${throttle}x`);
   const ms = record.elementTiming ?? record.frame;
   if (ms === null) throw new Error(`${subject}: no first card`);
   const stop = ms + 1000;
