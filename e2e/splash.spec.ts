@@ -75,4 +75,37 @@ test.describe('in the phone apps the splash screen stays until the first screen 
     for (const later of ['FirebaseMessaging.getToken', 'FirebaseAnalytics.logEvent', 'AdMob.initialize'])
       expect(order.indexOf(later), later).toBeGreaterThan(splash);
   });
+
+  test('a tap on the page\'s "Penjaring" is acted on before push, ads and analytics start', async ({ page }) => {
+    await answerNativeHttp(page);
+    await page.addInitScript(phoneBridgeProbe);
+    await page.addInitScript(() => {
+      const push = history.pushState.bind(history);
+      history.pushState = (state, title, url) => {
+        if (String(url ?? '').includes('/game-scorer/'))
+          (window as { __movedAt?: number }).__movedAt ??= performance.now();
+        push(state, title, url);
+      };
+    });
+    // The scorers screen's code comes late, as on a slow phone: whatever waits for the move waits longer.
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('app-game-scorer')) await new Promise((done) => setTimeout(done, 1_000));
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await page.locator('#first-paint app-match-card .card-button').first().tap();
+    await expect(page.locator('app-game-scorer')).toBeVisible();
+    const services = () =>
+      page.evaluate(() =>
+        (window as PhoneWindow).__nativeCalls!.filter((call) =>
+          /^(FirebaseMessaging|FirebaseAnalytics|AdMob)$/.test(call.plugin),
+        ),
+      );
+    await expect.poll(async () => (await services()).length).toBeGreaterThan(0);
+    const movedAt = await page.evaluate(() => (window as { __movedAt?: number }).__movedAt);
+    expect(movedAt).toBeDefined();
+    for (const call of await services()) expect(call.at, `${call.plugin}.${call.method}`).toBeGreaterThan(movedAt!);
+  });
 });
