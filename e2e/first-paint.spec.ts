@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DATA, expect, test } from './fixtures.ts';
+import { DATA, expect, holdTheApp, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { spokenScore } from '../src/plain/score-pictures.ts';
@@ -206,12 +206,7 @@ test.describe('the first paint, before the app has booted', () => {
           push(state, title, url);
         };
       });
-      let release: () => void = () => undefined;
-      const tapped = new Promise<void>((done) => (release = done));
-      await page.route(/\/main-[^/]*\.js$/, async (route) => {
-        await tapped;
-        await route.continue();
-      });
+      const release = await holdTheApp(page);
       await page.goto('/');
       await target(firstPaint(page)).tap();
       // The copy keeps the tap: its tab links don't load the page anew.

@@ -139,6 +139,20 @@ export async function openScorers(card: Locator): Promise<void> {
   await card.getByRole('button', { name: /Penjaring/ }).click();
 }
 
+/**
+ * Holds the app's own code back until the returned release is called, so what the test does
+ * meanwhile (a tap) meets the page's first paint, as it does on a slow phone.
+ */
+export async function holdTheApp(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Drags the screen on show down far enough to release its pull-to-refresh control. */
 export async function pullToRefresh(page: Page): Promise<void> {
   // The refresher's code loads just after the screen is drawn.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { cards, expect, test, type Control } from './fixtures.ts';
+import { cards, expect, holdTheApp, test, type Control } from './fixtures.ts';
 import { answerNativeHttp, phoneBridgeProbe, type PhoneWindow } from './phone-bridge.ts';
 
 const LIST = '/tolvex/match/list/5/JX/';
@@ -94,13 +94,7 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       if (body.includes('app-game-scorer')) await new Promise((done) => setTimeout(done, 1_000));
       await route.fulfill({ response, body });
     });
-    // The app's code waits for the tap, so the tap lands on the page's copy, as it does on a slow phone.
-    let release: () => void = () => undefined;
-    const tapped = new Promise<void>((done) => (release = done));
-    await page.route(/\/main-[^/]*\.js$/, async (route) => {
-      await tapped;
-      await route.continue();
-    });
+    const release = await holdTheApp(page);
     await page.goto('/');
     await page.locator('#first-paint app-match-card .card-button').first().tap();
     release();
