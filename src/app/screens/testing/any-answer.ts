@@ -123,6 +123,34 @@ export function watchConsole(): Quiet {
   };
 }
 
+/** What an any-answer run works with; set anew before each test. */
+export interface AnyAnswerRun {
+  readonly bed: ScreenTestBed;
+  readonly quiet: Quiet;
+}
+
+/** The set-up of any-answer runs, once per test: fake timers, a watched console, nothing kept. */
+export function anyAnswerRun(): AnyAnswerRun {
+  const run = {} as { bed: ScreenTestBed; quiet: Quiet };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    run.quiet = watchConsole();
+    run.bed = setUpScreen({ providers: [NOTHING_KEPT] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return run;
+}
+
+/** One to three answers in turn, JSON null among them. */
+export const answersInTurn = (answer: fc.Arbitrary<unknown>) =>
+  fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), {
+    minLength: 1,
+    maxLength: 3,
+  });
+
 export interface AnyAnswerScreen {
   readonly component: Type<unknown>;
   /** The members of its answer, each of the shape the screen expects. */
@@ -142,18 +170,7 @@ export interface AnyAnswerScreen {
  */
 export function describeAnyAnswer(name: string, screen: AnyAnswerScreen): void {
   describe(`${name} with any answer`, () => {
-    let bed: ScreenTestBed;
-    let quiet: Quiet;
-
-    beforeEach(() => {
-      vi.useFakeTimers();
-      quiet = watchConsole();
-      bed = setUpScreen({ providers: [NOTHING_KEPT] });
-    });
-    afterEach(() => {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    });
+    const run = anyAnswerRun();
 
     it.each(answerKinds(screen.members))(
       '%s: never throws, never logs an error',
@@ -161,11 +178,9 @@ export function describeAnyAnswer(name: string, screen: AnyAnswerScreen): void {
         await fc.assert(
           fc.asyncProperty(
             screen.route ?? fc.constant<Record<string, string>>({}),
-            fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), {
-              minLength: 1,
-              maxLength: 3,
-            }),
+            answersInTurn(answer),
             async (route, answers) => {
+              const { bed, quiet } = run;
               quiet.log.mockClear();
               bed.route.snapshot.paramMap = routeValues(route);
               const fixture = TestBed.createComponent(screen.component);

@@ -15,17 +15,16 @@ import { AnswerStore } from '../../../core/services/answer-store';
 import { HomePage } from './home.page';
 import * as fc from 'fast-check';
 import {
-  NOTHING_KEPT,
   PROPERTY_TIMEOUT_MS,
-  Quiet,
   RUNS,
-  anyJson,
   answerKinds,
+  answersInTurn,
+  anyAnswerRun,
+  anyJson,
   asSent,
   matches,
-  watchConsole,
 } from '../../testing/any-answer';
-import { ScreenTestBed, setUpScreen } from '../../testing/screen-test-bed';
+import { setUpScreen } from '../../testing/screen-test-bed';
 import { jsonTextForm } from '../../../../plain/redirect-rules';
 import { isWebAddress } from '../../../../plain/web-address';
 
@@ -329,34 +328,21 @@ describe('HomePage with any answers, the new-version test included', () => {
     fc.string(),
     fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'),
   );
-  let bed: ScreenTestBed;
-  let quiet: Quiet;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    quiet = watchConsole();
-    bed = setUpScreen({ providers: [NOTHING_KEPT] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const run = anyAnswerRun();
 
   it.each(answerKinds({ results: matches }))(
     'list of %s: the cards or the new-version block, never both; only web addresses open; never an error',
     async (_, answer) => {
       await fc.assert(
         fc.asyncProperty(
-          fc.array(fc.oneof({ weight: 5, arbitrary: answer }, { weight: 1, arbitrary: fc.constant(null) }), {
-            minLength: 1,
-            maxLength: 3,
-          }),
+          answersInTurn(answer),
           isRedirect,
           version,
           link,
           fc.string(),
           fc.boolean(),
           async (answers, isSent, versionSent, linkSent, message, listFirst) => {
+            const { bed, quiet } = run;
             const { http, urls, platform } = bed;
             platform.calls.length = 0;
             quiet.log.mockClear();
