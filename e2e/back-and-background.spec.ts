@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DATA, cards, expect, test } from './fixtures.ts';
+import { NEW_VERSION, cards, expect, test } from './fixtures.ts';
 
 const SCORER = (from: string) => `/maintabs/game-scorer/${from}/41/a/b/1/c/d/0/Liga/2024-01-01/Suku`;
 const appEvents = (page: Page) =>
@@ -83,12 +83,7 @@ test.describe('the back key', () => {
   });
 
   test('in new-version mode Utama is left', async ({ page, control }) => {
-    await control.redirect({
-      IsRedirect: '1',
-      RedirectVersion: '500',
-      RedirectLink: DATA + '/tolvex/newversion',
-      RedirectMessage: 'Versi baharu telah tersedia',
-    });
+    await control.redirect(NEW_VERSION);
     await page.goto('/');
     await expect(page.locator('.redirect-msg')).toHaveText('Versi baharu telah tersedia');
     await pressBack(page);

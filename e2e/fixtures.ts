@@ -5,6 +5,14 @@ import { startStaticServer } from './static-server.ts';
 
 export const DATA = `http://127.0.0.1:${E2E_DATA_PORT}`;
 
+/** New-version mode as the server turns it on: a newer version, its store link and its message. */
+export const NEW_VERSION = {
+  IsRedirect: '1',
+  RedirectVersion: '500',
+  RedirectLink: DATA + '/tolvex/newversion',
+  RedirectMessage: 'Versi baharu telah tersedia',
+} as const;
+
 /** The data server's control interface, for this worker's scope only. */
 export class Control {
   readonly scope: string;

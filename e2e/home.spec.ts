@@ -1,4 +1,4 @@
-import { DATA, cards, expect, pullDownFor, test } from './fixtures.ts';
+import { DATA, NEW_VERSION, cards, expect, pullDownFor, test } from './fixtures.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
 
@@ -53,12 +53,7 @@ test.describe('home screen', () => {
   });
 
   test('new-version mode: message and button, no cards, no tab bar', async ({ page, control, logs }) => {
-    await control.redirect({
-      IsRedirect: '1',
-      RedirectVersion: '500',
-      RedirectLink: DATA + '/tolvex/newversion',
-      RedirectMessage: 'Versi baharu telah tersedia',
-    });
+    await control.redirect(NEW_VERSION);
     await page.goto('/');
     await expect(page.locator('.redirect-msg')).toHaveText('Versi baharu telah tersedia');
     await expect(page.locator('button.download')).toHaveCount(2);

@@ -70,6 +70,16 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(0);
   }
 
+  /** The test reads on with a newer version; the screen then asks for the store link and the message. */
+  async function answerNewVersion(message: string) {
+    http.expectOne(urls.getIsRedirect()).flush(1);
+    await settle();
+    http.expectOne(urls.getRedirectVersion()).flush(500);
+    await settle();
+    http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
+    http.expectOne(urls.getRedirectMsg()).flush(message);
+  }
+
   it('issues the list and the test at once, and shows the list once the test is off, in either order', async () => {
     const a = create();
     const [home] = http.match(urls.getHomeUrl());
@@ -101,12 +111,7 @@ describe('HomePage', () => {
   it('new-version mode: message and link fetched, no cards, refreshes fetch nothing, the spinner ends', async () => {
     const { fixture } = create();
     http.expectOne(urls.getHomeUrl()).flush(list('1'));
-    http.expectOne(urls.getIsRedirect()).flush(1);
-    await settle();
-    http.expectOne(urls.getRedirectVersion()).flush(500);
-    await settle();
-    http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
-    http.expectOne(urls.getRedirectMsg()).flush('Sila muat turun versi baharu');
+    await answerNewVersion('Sila muat turun versi baharu');
     fixture.detectChanges();
     expect(newVersionShown(fixture)).toBe(true);
     expect(shown(fixture)).toEqual([]);
@@ -198,12 +203,7 @@ describe('HomePage', () => {
       const { fixture } = create();
       await settle();
       http.expectOne(urls.getHomeUrl()).flush(list('1'));
-      http.expectOne(urls.getIsRedirect()).flush(1);
-      await settle();
-      http.expectOne(urls.getRedirectVersion()).flush(500);
-      await settle();
-      http.expectOne(urls.getRedirectURL()).flush('https://play.example/new');
-      http.expectOne(urls.getRedirectMsg()).flush('Versi baharu');
+      await answerNewVersion('Versi baharu');
       expect(shown(fixture)).toEqual([]);
       expect(line(fixture)).toBeNull();
     });
