@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import { crc32 as zlibCrc32, inflateSync } from 'node:zlib';
 import { createDataServer } from './app.ts';
+import { serveForTests } from './serve-for-tests.ts';
 import { crc32, encodePng } from './png.ts';
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are checked field by field */
@@ -11,16 +11,7 @@ type Json = any;
 const MINUTE = 60_000;
 let clock = Date.UTC(2026, 11, 19, 13, 15);
 const server = createDataServer({ now: () => clock });
-let base = '';
-
-before(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
+const served = serveForTests(server);
 beforeEach(() => post('reset'));
 
 const HOME = '/tolvex/match/list/5/JX/';
@@ -30,7 +21,7 @@ const LIVE = '/tolvex/match/Scores/41/';
 const analysis = (type: string) => `/tolvex/Analysis.php?Team=JX&IdType=${type}`;
 
 function get(path: string, headers: Record<string, string> = {}, signal?: AbortSignal) {
-  return fetch(base + path, { headers, signal });
+  return fetch(served.origin + path, { headers, signal });
 }
 
 async function getJson(path: string, headers: Record<string, string> = {}): Promise<Json> {
@@ -41,7 +32,7 @@ async function getJson(path: string, headers: Record<string, string> = {}): Prom
 }
 
 function controlUrl(name: string, scope?: string): URL {
-  const url = new URL(`/__control/${name}`, base);
+  const url = new URL(`/__control/${name}`, served.origin);
   if (scope) url.searchParams.set('scope', scope);
   return url;
 }
@@ -104,7 +95,7 @@ describe('data addresses', () => {
         assert.ok(tv.includes(''));
         assert.ok(b.results.some((m: Json) => m.Match_Date.includes('/')));
         assert.ok(b.results.some((m: Json) => m.Home_Score === 999 || m.Home_Score === '999'));
-        assert.ok(b.results.some((m: Json) => m.Highlight_URL.startsWith(`${base}/tolvex/video/`)));
+        assert.ok(b.results.some((m: Json) => m.Highlight_URL.startsWith(`${served.origin}/tolvex/video/`)));
       },
     ],
     [
@@ -142,7 +133,7 @@ describe('data addresses', () => {
         assert.deepEqual([header.Class, header.Team, header.Goal_Agaisnt], ['cheader', 'Pasukan', 'GA']);
         assert.deepEqual(
           [first.Class, first.Position, first.Logo],
-          ['citem-champ', '1', `${base}/tolvex/img/logo/jx.png`],
+          ['citem-champ', '1', `${served.origin}/tolvex/img/logo/jx.png`],
         );
         const classes = league.Competitor.map((r: Json) => r.Class);
         assert.deepEqual(classes.slice(-2), ['citem-rel', 'citem-rel']);
@@ -174,7 +165,7 @@ describe('data addresses', () => {
         assert.equal(b.results.length, 12);
         assert.ok(b.results.some((n: Json) => n.Title.includes('<b>')));
         assert.ok(b.results.some((n: Json) => n.Title.includes('&amp;')));
-        for (const n of b.results) assert.ok(n.Article_Links.startsWith(`${base}/tolvex/news/article/`));
+        for (const n of b.results) assert.ok(n.Article_Links.startsWith(`${served.origin}/tolvex/news/article/`));
       },
     ],
   ];
@@ -183,7 +174,7 @@ describe('data addresses', () => {
   const OTHERS: [string, number, string, ((b: string) => void)?][] = [
     [analysis('IsRedirect'), 200, 'application/json', (b) => assert.equal(b, '0')],
     [analysis('RedirectVersion'), 200, 'application/json', (b) => assert.equal(b, '501')],
-    [analysis('RedirectLink'), 200, 'text/plain', (b) => assert.equal(b, `${base}/tolvex/newversion`)],
+    [analysis('RedirectLink'), 200, 'text/plain', (b) => assert.equal(b, `${served.origin}/tolvex/newversion`)],
     [analysis('RedirectMessage'), 200, 'text/plain', (b) => assert.match(b, /^Versi baharu/)],
     ['/tolvex/match/FullResultMatch/JX/7/', 404, 'application/json', (b) => assert.equal(b, '{"error":"not found"}')],
     ['/tolvex/match/list/JX', 404, 'application/json'],
@@ -216,7 +207,7 @@ describe('data addresses', () => {
     const urls = new Set(texts.flatMap((t) => t.match(/https?:\/\/[^"]+\.png/g) ?? []));
     assert.ok(urls.size > 20);
     for (const url of urls) {
-      assert.ok(url.startsWith(`${base}/`), url);
+      assert.ok(url.startsWith(`${served.origin}/`), url);
       const png = Buffer.from(await (await fetch(url)).arrayBuffer());
       assert.equal(png.subarray(1, 4).toString(), 'PNG', url);
     }
@@ -225,7 +216,7 @@ describe('data addresses', () => {
   test('a foreign Host header does not leak into URLs', async () => {
     const { request } = await import('node:http');
     const body = await new Promise<string>((resolve, reject) => {
-      request(`${base}${HOME}`, { headers: { host: 'example.com' } }, (res) => {
+      request(`${served.origin}${HOME}`, { headers: { host: 'example.com' } }, (res) => {
         let text = '';
         res.on('data', (c) => (text += c)).on('end', () => resolve(text));
       })
@@ -233,7 +224,7 @@ describe('data addresses', () => {
         .end();
     });
     assert.ok(!body.includes('example.com'));
-    assert.ok(body.includes(`${base}/tolvex/img/flag/`));
+    assert.ok(body.includes(`${served.origin}/tolvex/img/flag/`));
   });
 });
 
@@ -328,7 +319,7 @@ describe('faults and overrides', () => {
 
   test('a redirect elsewhere', async () => {
     await post('fault', { path: HOME, status: 302, location: 'http://elsewhere.test/list/' });
-    const res = await fetch(base + HOME, { redirect: 'manual' });
+    const res = await fetch(served.origin + HOME, { redirect: 'manual' });
     assert.deepEqual([res.status, res.headers.get('location')], [302, 'http://elsewhere.test/list/']);
   });
 
@@ -444,7 +435,7 @@ describe('scopes, log, CORS and reset', () => {
   });
 
   test('CORS preflight', async () => {
-    const res = await fetch(base + HOME, {
+    const res = await fetch(served.origin + HOME, {
       method: 'OPTIONS',
       headers: { 'access-control-request-method': 'GET', origin: A },
     });
@@ -473,8 +464,8 @@ describe('scopes, log, CORS and reset', () => {
     await post('fault', { status: 500 }, undefined, 400);
     await post('live', { minute: 'ten' }, undefined, 400);
     await post('nope', {}, undefined, 404);
-    assert.equal((await fetch(`${base}/__control/reset`)).status, 405);
-    assert.equal((await fetch(`${base}/__control/reset`, { method: 'POST', body: '{' })).status, 400);
+    assert.equal((await fetch(`${served.origin}/__control/reset`)).status, 405);
+    assert.equal((await fetch(`${served.origin}/__control/reset`, { method: 'POST', body: '{' })).status, 400);
   });
 });
 
