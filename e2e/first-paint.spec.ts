@@ -205,6 +205,10 @@ test.describe('the first paint, before the app has booted', () => {
           if (url !== undefined && url !== null && url !== '') counted.__moves.push(String(url));
           push(state, title, url);
         };
+        // Whether the app drew its own home screen at any moment.
+        new MutationObserver(() => {
+          if (document.querySelector('app-root app-home')) (window as unknown as { __home?: true }).__home = true;
+        }).observe(document, { childList: true, subtree: true });
       });
       const release = await holdTheApp(page);
       await page.goto('/');
@@ -214,6 +218,7 @@ test.describe('the first paint, before the app has booted', () => {
       release();
     }
     const moves = (page: Page) => page.evaluate(() => (window as unknown as { __moves: string[] }).__moves);
+    const homeDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __home?: true }).__home === true);
     const firstCardButton = (paint: Locator, index: number) =>
       paint.locator('app-match-card').first().locator('.card-button').nth(index);
 
@@ -221,16 +226,24 @@ test.describe('the first paint, before the app has booted', () => {
       await tapBeforeTheApp(page, (paint) => firstCardButton(paint, 0));
       await expect(page.locator('app-game-scorer')).toBeVisible();
       await expect(page).toHaveURL(/\/maintabs\/game-scorer\/utama\//);
+      await expect(firstPaint(page)).toHaveCount(0);
       await page.waitForTimeout(300);
       expect(await moves(page)).toHaveLength(1);
+      // Opened as the app's first move: no home screen was drawn on the way.
+      expect(await homeDrawn(page)).toBe(false);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+      await expect(page.locator('app-root app-home app-match-card')).toHaveCount(5);
     });
 
     test('a tab opens its screen', async ({ page }) => {
       await tapBeforeTheApp(page, (paint) => paint.locator('.tab-button', { hasText: 'Kedudukan' }));
       await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
       await expect(page).toHaveURL(/\/maintabs\/tab3$/);
+      await expect(firstPaint(page)).toHaveCount(0);
       await page.waitForTimeout(300);
       expect(await moves(page)).toEqual(['/maintabs/tab3']);
+      expect(await homeDrawn(page)).toBe(false);
     });
 
     test('the highlight button of a match without a highlight shows the alert', async ({ page, control }) => {

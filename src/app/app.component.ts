@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { BackKeyService } from './core/services/back-key.service';
+import { KeptMoveService } from './core/services/kept-move.service';
 import { StartupService } from './core/services/startup.service';
 
 @Component({
@@ -12,6 +13,7 @@ import { StartupService } from './core/services/startup.service';
 })
 export class AppComponent {
   constructor() {
+    inject(KeptMoveService).makeKeptMove();
     inject(StartupService).initializeApp();
     inject(BackKeyService).listen();
   }

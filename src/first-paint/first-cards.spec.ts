@@ -8,11 +8,14 @@ import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser } from '../app/core
 import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
 import { AnswerStore } from '../app/core/services/answer-store';
+import { AppNavigation } from '../app/core/services/app-navigation.service';
+import { keptMoveOf } from '../app/core/services/first-paint-handover';
 import * as fc from 'fast-check';
 import { homeScreen } from './first-cards';
 
-// Inputs a template sets as plain attributes, which Angular leaves on the element as well.
-const STATIC_INPUTS = new Set(['app-icon name', 'app-match-card comefrom']);
+// Inputs a template sets as plain attributes, which Angular leaves on the element as well; and
+// the copy's own note of where its "Penjaring" leads (checked on its own below).
+const STATIC_INPUTS = new Set(['app-icon name', 'app-match-card comefrom', 'button data-scorer']);
 
 /** An element tree as text: sorted attributes and classes, no comments, Angular's own attributes left out. */
 function canonical(node: Node): string {
@@ -157,6 +160,21 @@ describe('the page-drawn first screen', () => {
       }),
       { numRuns: 40 },
     );
+  });
+
+  it('keeps on each "Penjaring" the very move the card\'s own button makes', async () => {
+    const app = await drawnByTheApp(RECORDS);
+    const forward = vi.spyOn(TestBed.inject(AppNavigation), 'forward').mockResolvedValue(true);
+    const penjaring = (root: Element) =>
+      [...root.querySelectorAll('app-match-card')].map((card) => card.querySelector<HTMLElement>('.card-button')!);
+    const copies = penjaring(homeScreen(RECORDS));
+    for (const [index, own] of penjaring(app).entries()) {
+      own.click();
+      const [path, ...values] = forward.mock.lastCall!;
+      expect(path).toBe('/maintabs/game-scorer');
+      expect(keptMoveOf(copies[index])).toEqual({ to: 'scorers', values });
+    }
+    expect(forward).toHaveBeenCalledTimes(RECORDS.length);
   });
 
   it('draws the first screen with no component-scoped styles, which the copy would lack', async () => {

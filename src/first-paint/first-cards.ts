@@ -3,7 +3,8 @@
 import { iconSvg } from '../plain/icons';
 import { drawScore } from '../plain/score-pictures';
 import { CARD_VARIANTS, CardVariant } from '../plain/card-variants';
-import { cardView } from '../plain/match-record';
+import { cardView, scorerRouteValues } from '../plain/match-record';
+import { SCORER_VALUES_ATTRIBUTE } from '../plain/first-paint-overlay';
 import { TABS, TabEntry } from '../plain/tabs';
 
 type Child = Node | string;
@@ -89,11 +90,15 @@ export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
       element('span', { class: 'small' }, [v.awayTeam]),
     ]),
     element('div', { class: 'button-row' }, [
-      element('button', { type: 'button', class: 'card-button' }, [
-        element('b', {}, ['Penjaring']),
-        CAPTION_GAP,
-        icon('football'),
-      ]),
+      element(
+        'button',
+        {
+          type: 'button',
+          class: 'card-button',
+          [SCORER_VALUES_ATTRIBUTE]: JSON.stringify(scorerRouteValues(record, variant.comeFrom)),
+        },
+        [element('b', {}, ['Penjaring']), CAPTION_GAP, icon('football')],
+      ),
       element('span', { class: 'my-thin-col' }),
       element('button', { type: 'button', class: 'card-button', 'aria-label': v.caption || 'Highlight' }, [
         element('b', {}, [v.caption]),

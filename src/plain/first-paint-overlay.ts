@@ -10,6 +10,12 @@ export const TAPPABLE = 'nav.tab-bar a, app-home button';
 /** Marks the overlay's element that took the first tap; the app acts on its own counterpart. */
 export const TAPPED_ATTRIBUTE = 'data-tapped';
 
+/**
+ * On the overlay's "Penjaring", what the card's own button hands the scorers screen (as JSON):
+ * a tap kept on it can then open that screen as the app's first move, before any home screen.
+ */
+export const SCORER_VALUES_ATTRIBUTE = 'data-scorer';
+
 /** The answers the page asked for before the app ran, each handed to one GET of the app. */
 export interface EarlyAnswers {
   /** The next early answer for this address, or undefined once there is none. */

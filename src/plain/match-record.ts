@@ -1,6 +1,6 @@
 import { wholeField, fieldText } from './server-values';
 import { webAddressOrNull } from './web-address';
-import { CardVariant, getHlitCaption } from './card-variants';
+import { CardVariant, ComeFrom, getHlitCaption } from './card-variants';
 import { NO_SCORE, spokenScore } from './score-pictures';
 
 /** One match as the data server sends it; the app reads these fields only. */
@@ -51,6 +51,11 @@ export const SCORER_ROUTE_FIELDS = [
   'Match_Date',
   'Match_Desc',
 ] as const satisfies readonly MatchField[];
+
+/** What a card's "Penjaring" hands the scorers screen: the list it came from, then each field as its own segment. */
+export function scorerRouteValues(record: unknown, comeFrom: ComeFrom): string[] {
+  return [comeFrom, ...SCORER_ROUTE_FIELDS.map((field) => matchText(record, field))];
+}
 
 /** Keeps a card's DOM across refreshes while its match stays in the list. */
 export function matchKey(record: unknown, index: number): string {

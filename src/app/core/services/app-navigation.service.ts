@@ -10,16 +10,20 @@ import { encodeRouteValue } from '../data/route-values';
 export class AppNavigation {
   private readonly nav = inject(NavController);
 
-  forward(path: string, ...values: string[]): void {
-    this.settle(this.nav.navigateForward(commands(path, values)));
+  /** Whether the move was made; a failure is logged, never thrown. */
+  forward(path: string, ...values: readonly string[]): Promise<boolean> {
+    return this.settle(this.nav.navigateForward(commands(path, values)));
   }
 
   back(path: string, ...values: string[]): void {
-    this.settle(this.nav.navigateBack(commands(path, values)));
+    void this.settle(this.nav.navigateBack(commands(path, values)));
   }
 
-  private settle(move: Promise<boolean>): void {
-    move.catch((error: unknown) => console.error('Navigation failed: ' + String(error)));
+  private settle(move: Promise<boolean>): Promise<boolean> {
+    return move.catch((error: unknown) => {
+      console.error('Navigation failed: ' + String(error));
+      return false;
+    });
   }
 }
 

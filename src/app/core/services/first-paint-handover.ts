@@ -1,4 +1,11 @@
-import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../../../plain/first-paint-overlay';
+import {
+  FIRST_PAINT_ID,
+  SCORER_VALUES_ATTRIBUTE,
+  TAPPABLE,
+  TAPPED_ATTRIBUTE,
+} from '../../../plain/first-paint-overlay';
+import { SCORER_ROUTE_FIELDS } from '../../../plain/match-record';
+import { TABS } from '../../../plain/tabs';
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
@@ -44,6 +51,44 @@ function actOnKeptTap(paint: HTMLElement, app: ParentNode): void {
   const own = [...app.querySelectorAll<HTMLElement>(TAPPABLE)];
   // Only where the app shows the same thing in the same place: the same list, as it should be.
   if (own.length === painted.length && textOf(own[tapped]) === textOf(painted[tapped])) own[tapped].click();
+}
+
+/** A way off the home screen that a tap on the page's first paint stands for. */
+export type KeptMove =
+  { readonly to: 'tab'; readonly path: string } | { readonly to: 'scorers'; readonly values: readonly string[] };
+
+const TAB_PATHS = new Set(TABS.filter((tab) => tab.id !== 'tab1').map((tab) => '/maintabs/' + tab.id));
+
+/** The move a tap on this element of the copy stands for; null for what only the home screen can act on. */
+export function keptMoveOf(element: Element): KeptMove | null {
+  const values = element.getAttribute(SCORER_VALUES_ATTRIBUTE);
+  if (values !== null) {
+    const read = readValues(values);
+    return read === null ? null : { to: 'scorers', values: read };
+  }
+  const path = element.matches('nav.tab-bar a') ? element.getAttribute('href') : null;
+  return path !== null && TAB_PATHS.has(path) ? { to: 'tab', path } : null;
+}
+
+function readValues(text: string): string[] | null {
+  let values: unknown;
+  try {
+    values = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const count = SCORER_ROUTE_FIELDS.length + 1;
+  return Array.isArray(values) && values.length === count && values.every((value) => typeof value === 'string')
+    ? values
+    : null;
+}
+
+/** Takes the copy's kept tap when it is a move the app can make before it draws the home screen. */
+export function takeKeptMove(): KeptMove | null {
+  const tapped = document.getElementById(FIRST_PAINT_ID)?.querySelector(`[${TAPPED_ATTRIBUTE}]`);
+  const move = tapped ? keptMoveOf(tapped) : null;
+  if (move !== null) tapped?.removeAttribute(TAPPED_ATTRIBUTE);
+  return move;
 }
 
 const textOf = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();

@@ -5,7 +5,7 @@ import { LinkOpener } from '../../../core/services/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { CARD_VARIANTS, ComeFrom } from '../../../../plain/card-variants';
-import { SCORER_ROUTE_FIELDS, cardView, matchText } from '../../../../plain/match-record';
+import { cardView, matchText, scorerRouteValues } from '../../../../plain/match-record';
 
 export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
 
@@ -37,9 +37,7 @@ export class MatchCardComponent {
 
   /** Opens the match's scorers; every value travels as its own route segment. */
   ShowScorer(): void {
-    const record = this.record();
-    const values = [this.comeFrom(), ...SCORER_ROUTE_FIELDS.map((field) => matchText(record, field))];
-    this.nav.forward('/maintabs/game-scorer', ...values);
+    this.nav.forward('/maintabs/game-scorer', ...scorerRouteValues(this.record(), this.comeFrom()));
   }
 
   ShowHighlight(): void {

@@ -1,0 +1,45 @@
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppNavigation } from './app-navigation.service';
+import { FirstScreen } from './first-screen';
+import { KeptMove, endFirstPaint, handOver, takeKeptMove } from './first-paint-handover';
+
+// Where the app opens when the page's first paint was up: the home screen inside the tabs.
+const HOME = '/maintabs/tab1';
+
+/**
+ * A tap the page's first paint kept on a way off the home screen (another tab, a match's
+ * "Penjaring") is the app's first move: that screen opens with no home screen drawn on the way.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptMoveService {
+  private readonly router = inject(Router);
+  private readonly nav = inject(AppNavigation);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly injector = inject(Injector);
+
+  /** Called before the router's first navigation, which a move asked for earlier stands in for. */
+  makeKeptMove(): void {
+    const move = takeKeptMove();
+    if (move === null) return;
+    void this.moveTo(move).then(() => afterNextRender(() => this.handOver(), { injector: this.injector }));
+  }
+
+  private async moveTo(move: KeptMove): Promise<void> {
+    const moved = await (move.to === 'tab'
+      ? this.nav.forward(move.path)
+      : this.nav.forward('/maintabs/game-scorer', ...move.values));
+    // Nothing else was shown yet: the screen the copy showed is the one to fall back on.
+    if (!moved && !this.router.navigated && this.router.currentNavigation() === null) {
+      await this.nav.forward(HOME);
+    }
+  }
+
+  private handOver(): void {
+    const shell = document.querySelector<HTMLElement>('app-maintabs');
+    if (shell === null) return endFirstPaint();
+    // The home screen, where a failed move ends, takes the copy away itself.
+    if (shell.querySelector('app-home') !== null) return;
+    void handOver(shell).then(() => this.firstScreen.markShown());
+  }
+}
