@@ -127,7 +127,7 @@ try {
       roundTrips: ROUND_TRIPS,
       throttles: THROTTLES,
       networks: { loopback: 'as is', mobile: '150 ms round trip, 1.6 Mbit/s down, data requests only' },
-      phonePath: 'window.Capacitor bridge put on the page before any script (bench/probes.ts phoneBridgeProbe)',
+      phonePath: 'window.Capacitor bridge put on the page before any script (e2e/phone-bridge.ts phoneBridgeProbe)',
       viewport: '390x844 @3x, mobile, touch',
       dataServer: servers.dataOrigin,
     },
