@@ -57,6 +57,20 @@ export function firstCard(page: Page, run: string): Promise<FirstCardRecord> {
   ]).finally(() => clearTimeout(timer));
 }
 
+/**
+ * When the phone's splash screen went. Asked by plain evaluations on a short clock: waiting for
+ * a frame, or for Playwright's own page script to load, would let the app's start hold the
+ * taps that follow back.
+ */
+async function splashHidden(page: Page): Promise<number> {
+  for (const until = Date.now() + LONGEST_MS; Date.now() < until; ) {
+    const at = await page.evaluate(() => (window as PhoneWindow).__splashHiddenAt ?? null);
+    if (at !== null) return at;
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  throw new Error('the splash screen was not hidden within 30 s');
+}
+
 /** Taps where the first card's "Penjaring" is on the screen until the app acts on it, as a user would. */
 async function tapUntilActed(page: Page): Promise<{ acted: number; taps: number }> {
   const until = Date.now() + LONGEST_MS;
@@ -96,12 +110,7 @@ export async function firstCardRun(
     const record = await firstCard(page, `${subject} ${throttle}x ${network}`);
     const painted = record.elementTiming ?? record.frame;
     if (painted === null) throw new Error(`${subject}: no first card`);
-    const splash =
-      subject === 'phone'
-        ? await page
-            .waitForFunction(() => (window as PhoneWindow).__splashHiddenAt, undefined, { timeout: LONGEST_MS })
-            .then((handle) => handle.jsonValue() as Promise<number>)
-        : null;
+    const splash = subject === 'phone' ? await splashHidden(page) : null;
     const seen = Math.max(painted, splash ?? 0);
     const tap = subject === 'reference' ? null : await tapUntilActed(page);
     const stop = Math.max(seen, tap?.acted ?? 0) + 1000;

@@ -13,7 +13,7 @@ import { StartupService } from './core/services/startup.service';
 })
 export class AppComponent {
   constructor() {
-    inject(KeptMoveService).makeKeptMove();
+    inject(KeptMoveService).makeKeptMoves();
     inject(StartupService).initializeApp();
     inject(BackKeyService).listen();
   }

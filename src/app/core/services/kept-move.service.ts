@@ -2,6 +2,7 @@ import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppNavigation } from './app-navigation.service';
 import { FirstScreen } from './first-screen';
+import { FIRST_PAINT_ID } from '../../../plain/first-paint-overlay';
 import { KeptMove, endFirstPaint, handOver, takeKeptMove } from './first-paint-handover';
 
 // Where the app opens when the page's first paint was up: the home screen inside the tabs.
@@ -19,7 +20,14 @@ export class KeptMoveService {
   private readonly injector = inject(Injector);
 
   /** Called before the router's first navigation, which a move asked for earlier stands in for. */
-  makeKeptMove(): void {
+  makeKeptMoves(): void {
+    this.makeKeptMove();
+    // A tap made while the app starts waits for the app's long first task and comes after this:
+    // it is acted on as it comes, while the home screen is still on its way.
+    document.getElementById(FIRST_PAINT_ID)?.addEventListener('click', () => this.makeKeptMove());
+  }
+
+  private makeKeptMove(): void {
     const move = takeKeptMove();
     if (move === null) return;
     void this.moveTo(move).then(() => afterNextRender(() => this.handOver(), { injector: this.injector }));
