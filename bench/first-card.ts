@@ -63,7 +63,7 @@ export function firstCard(page: Page, run: string): Promise<FirstCardRecord> {
  * taps that follow back.
  */
 async function splashHidden(page: Page): Promise<number> {
-  for (const until = Date.now() + LONGEST_MS; Date.now() < until; ) {
+  for (const until = Date.now() + LONGEST_MS; Date.now() < until;) {
     const at = await page.evaluate(() => (window as PhoneWindow).__splashHiddenAt ?? null);
     if (at !== null) return at;
     await new Promise((done) => setTimeout(done, 10));
