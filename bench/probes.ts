@@ -121,8 +121,12 @@ export function firstCardProbe(selector: string): void {
     }
     return true;
   };
-  const checkFrame = (element: Element) => {
+  const firstCardNow = () => document.querySelector('[elementtiming="first-card"]') ?? document.querySelector(selector);
+  const checkFrame = (inserted: Element) => {
     realRaf(() => {
+      // A list drawn again before its first frame (fresh answers over stored ones) has a new first card.
+      const element = inserted.isConnected ? inserted : (firstCardNow() ?? inserted);
+      element.setAttribute('elementtiming', 'first-card');
       if (shown(element)) {
         // The callback's own timestamp is when the frame began, which may be before the insertion.
         record.frame = performance.now();
@@ -134,7 +138,7 @@ export function firstCardProbe(selector: string): void {
   };
 
   const observer = new MutationObserver(() => {
-    const element = document.querySelector('[elementtiming="first-card"]') ?? document.querySelector(selector);
+    const element = firstCardNow();
     if (!element) return;
     observer.disconnect();
     element.setAttribute('elementtiming', 'first-card');
