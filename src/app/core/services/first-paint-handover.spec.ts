@@ -1,19 +1,6 @@
 import { FIRST_PAINT_ID, TAPPED_ATTRIBUTE } from '../../../plain/first-paint-overlay';
 import { keptMoveOf, takeKeptMove } from './first-paint-handover';
-
-const VALUES = [
-  'utama',
-  '41',
-  'JX',
-  'http://x/jx.png',
-  '1',
-  'KDA',
-  'http://x/kda.png',
-  '2',
-  'Liga',
-  'Sabtu',
-  'Minggu 12',
-];
+import { SCORER_VALUES as VALUES, paintCopy } from './testing/first-paint-copy';
 
 function fromMarkup(markup: string): Element {
   const holder = document.createElement('div');
@@ -52,16 +39,11 @@ describe("a tap kept by the page's first paint", () => {
   });
 
   it('is taken once when it is a move, and left for the home screen when it is not', () => {
-    const paint = document.createElement('div');
-    paint.id = FIRST_PAINT_ID;
-    paint.innerHTML =
-      '<nav class="tab-bar"><a href="/maintabs/tab1"></a><a href="/maintabs/tab5"></a></nav><button class="card-button"></button>';
-    document.body.append(paint);
-    const [home, news] = paint.querySelectorAll('a');
-    news.setAttribute(TAPPED_ATTRIBUTE, '');
-    expect(takeKeptMove()).toEqual({ to: 'tab', path: '/maintabs/tab5' });
+    const [home, standings] = paintCopy().querySelectorAll('a');
+    standings.click();
+    expect(takeKeptMove()).toEqual({ to: 'tab', path: '/maintabs/tab3' });
     expect(takeKeptMove()).toBeNull();
-    home.setAttribute(TAPPED_ATTRIBUTE, '');
+    home.click();
     expect(takeKeptMove()).toBeNull();
     expect(home.hasAttribute(TAPPED_ATTRIBUTE)).toBe(true);
   });

@@ -1,42 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { FIRST_PAINT_ID, TAPPED_ATTRIBUTE } from '../../../plain/first-paint-overlay';
+import { SCORER_VALUES, paintCopy } from './testing/first-paint-copy';
 import { AppNavigation } from './app-navigation.service';
 import { KeptMoveService } from './kept-move.service';
-
-const VALUES = [
-  'utama',
-  '41',
-  'JX',
-  'http://x/jx.png',
-  '1',
-  'KDA',
-  'http://x/kda.png',
-  '2',
-  'Liga',
-  'Sabtu',
-  'Minggu 12',
-];
-
-/** The page's copy as it keeps its first tap: a tab bar and one card's two buttons. */
-function paintCopy(): HTMLElement {
-  const paint = document.createElement('div');
-  paint.id = FIRST_PAINT_ID;
-  paint.innerHTML =
-    '<nav class="tab-bar"><a href="/maintabs/tab1">Utama</a><a href="/maintabs/tab3">Kedudukan</a></nav>' +
-    `<button class="card-button" data-scorer='${JSON.stringify(VALUES)}'>Penjaring</button>` +
-    '<button class="card-button">Highlight</button>';
-  paint.addEventListener(
-    'click',
-    (event) => {
-      const target = (event.target as Element).closest('a, button');
-      if (target && !paint.querySelector(`[${TAPPED_ATTRIBUTE}]`)) target.setAttribute(TAPPED_ATTRIBUTE, '');
-    },
-    true,
-  );
-  document.body.append(paint);
-  return paint;
-}
 
 describe("a tap kept by the page's first paint on a way off the home screen", () => {
   let forward: ReturnType<typeof vi.fn<(path: string, ...values: readonly string[]) => Promise<boolean>>>;
@@ -52,7 +19,7 @@ describe("a tap kept by the page's first paint on a way off the home screen", ()
   it("made before the app ran is the app's first move", () => {
     paintCopy().querySelector<HTMLElement>('[data-scorer]')!.click();
     TestBed.inject(KeptMoveService).makeKeptMoves();
-    expect(forward.mock.calls).toEqual([['/maintabs/game-scorer', ...VALUES]]);
+    expect(forward.mock.calls).toEqual([['/maintabs/game-scorer', ...SCORER_VALUES]]);
   });
 
   it('made while the app starts is acted on as it comes', () => {
