@@ -52,6 +52,9 @@ export const SCORER_ROUTE_FIELDS = [
   'Match_Desc',
 ] as const satisfies readonly MatchField[];
 
+/** The scorers screen's address; `scorerRouteValues` follow as its segments. */
+export const SCORERS_PATH = '/maintabs/game-scorer';
+
 /** What a card's "Penjaring" hands the scorers screen: the list it came from, then each field as its own segment. */
 export function scorerRouteValues(record: unknown, comeFrom: ComeFrom): string[] {
   return [comeFrom, ...SCORER_ROUTE_FIELDS.map((field) => matchText(record, field))];

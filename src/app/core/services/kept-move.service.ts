@@ -2,11 +2,10 @@ import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AppNavigation } from './app-navigation.service';
 import { FirstScreen } from './first-screen';
+import { HOME_TAB } from '../../../plain/back-moves';
 import { FIRST_PAINT_ID } from '../../../plain/first-paint-overlay';
+import { SCORERS_PATH } from '../../../plain/match-record';
 import { KeptMove, endFirstPaint, handOver, takeKeptMove } from './first-paint-handover';
-
-// Where the app opens when the page's first paint was up: the home screen inside the tabs.
-const HOME = '/maintabs/tab1';
 
 /**
  * A tap the page's first paint kept on a way off the home screen (another tab, a match's
@@ -36,10 +35,10 @@ export class KeptMoveService {
   private async moveTo(move: KeptMove): Promise<void> {
     const moved = await (move.to === 'tab'
       ? this.nav.forward(move.path)
-      : this.nav.forward('/maintabs/game-scorer', ...move.values));
-    // Nothing else was shown yet: the screen the copy showed is the one to fall back on.
+      : this.nav.forward(SCORERS_PATH, ...move.values));
+    // Nothing else was shown yet: the home screen the copy showed is the one to fall back on.
     if (!moved && !this.router.navigated && this.router.currentNavigation() === null) {
-      await this.nav.forward(HOME);
+      await this.nav.forward(HOME_TAB);
     }
   }
 

@@ -5,7 +5,7 @@ import { LinkOpener } from '../../../core/services/link-opener.service';
 import { AlertBox } from '../../../core/platform/ports';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { CARD_VARIANTS, ComeFrom } from '../../../../plain/card-variants';
-import { cardView, matchText, scorerRouteValues } from '../../../../plain/match-record';
+import { SCORERS_PATH, cardView, matchText, scorerRouteValues } from '../../../../plain/match-record';
 
 export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
 
@@ -37,7 +37,7 @@ export class MatchCardComponent {
 
   /** Opens the match's scorers; every value travels as its own route segment. */
   ShowScorer(): void {
-    this.nav.forward('/maintabs/game-scorer', ...scorerRouteValues(this.record(), this.comeFrom()));
+    this.nav.forward(SCORERS_PATH, ...scorerRouteValues(this.record(), this.comeFrom()));
   }
 
   ShowHighlight(): void {
