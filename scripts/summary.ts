@@ -4,6 +4,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 export interface Counts {
   readonly passed: number;
   readonly failed: number;
+  readonly skipped: number;
 }
 
 export interface SuiteResult extends Counts {
@@ -13,10 +14,17 @@ export interface SuiteResult extends Counts {
 
 /** A suite's counts from its output and exit code. */
 export function suiteResult(counts: Counts | null, code: number, missing = 'left no count of its tests'): SuiteResult {
-  if (counts === null) return { passed: 0, failed: 1, why: `${missing} (exit code ${code})` };
-  if (counts.passed + counts.failed === 0) return { passed: 0, failed: 1, why: `ran no test (exit code ${code})` };
+  if (counts === null) return { passed: 0, failed: 1, skipped: 0, why: `${missing} (exit code ${code})` };
+  if (counts.passed + counts.failed === 0) {
+    return { ...counts, passed: 0, failed: 1, why: `ran no test (exit code ${code})` };
+  }
   if (code !== 0 && counts.failed === 0) return { ...counts, failed: 1, why: `exit code ${code} with no failed test` };
   return counts;
+}
+
+/** How npm test writes counts, a suite's and the closing line's. */
+export function countsLine({ passed, failed, skipped }: Counts): string {
+  return `${passed} passed, ${failed} failed, ${skipped} skipped`;
 }
 
 /** The browser suite's counts from Playwright's JSON report, or null when it left none that reads. */
@@ -24,9 +32,9 @@ export function browserCounts(report: string | null): Counts | null {
   if (report === null) return null;
   try {
     const stats = JSON.parse(report).stats;
-    const [expected, flaky, unexpected] = [stats.expected, stats.flaky, stats.unexpected];
-    if (![expected, flaky, unexpected].every(Number.isInteger)) return null;
-    return { passed: expected + flaky, failed: unexpected };
+    const [expected, flaky, unexpected, skipped] = [stats.expected, stats.flaky, stats.unexpected, stats.skipped];
+    if (![expected, flaky, unexpected, skipped].every(Number.isInteger)) return null;
+    return { passed: expected + flaky, failed: unexpected, skipped };
   } catch {
     return null;
   }
@@ -42,14 +50,19 @@ const number = (text: string, pattern: RegExp) => {
 export function nodeCounts(out: string): Counts | null {
   const passed = number(out, /ℹ pass (\d+)/);
   const failed = number(out, /ℹ fail (\d+)/);
-  return passed === null || failed === null ? null : { passed, failed };
+  const skipped = number(out, /ℹ skipped (\d+)/);
+  return passed === null || failed === null || skipped === null ? null : { passed, failed, skipped };
 }
 
 /** Counts from the output of Vitest. */
 export function vitestCounts(out: string): Counts | null {
   const line = /^\s*Tests\s+(.*)$/m.exec(plain(out))?.[1];
   if (line === undefined) return null;
-  return { passed: number(line, /(\d+) passed/) ?? 0, failed: number(line, /(\d+) failed/) ?? 0 };
+  return {
+    passed: number(line, /(\d+) passed/) ?? 0,
+    failed: number(line, /(\d+) failed/) ?? 0,
+    skipped: number(line, /(\d+) skipped/) ?? 0,
+  };
 }
 
 /**

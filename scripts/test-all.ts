@@ -1,6 +1,6 @@
 // npm test: every suite (data server and scripts, unit, browser), then one closing line.
 import { spawn } from 'node:child_process';
-import { type Counts, browserSuite, nodeCounts, suiteResult, vitestCounts } from './summary.ts';
+import { type Counts, browserSuite, countsLine, nodeCounts, suiteResult, vitestCounts } from './summary.ts';
 
 /** Runs a command, echoing its output, and gives the output and exit code. */
 function run(
@@ -23,22 +23,23 @@ function run(
 }
 
 const dataPort = process.env['E2E_DATA_PORT'] ?? '8790';
-const total = { passed: 0, failed: 0 };
+const total = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
 
 function add(name: string, counts: Counts | null, code: number, missing?: string): void {
   const result = suiteResult(counts, code, missing);
   const why = result.why ? ` (${result.why})` : '';
-  console.log(`\n== ${name}: ${result.passed} passed, ${result.failed} failed${why}\n`);
+  console.log(`\n== ${name}: ${countsLine(result)}${why}\n`);
   total.passed += result.passed;
   total.failed += result.failed;
+  total.skipped += result.skipped;
   if (code !== 0) broken = true;
 }
 
 /** A check without tests of its own: counted only when it fails. */
 async function check(name: string, command: string, args: string[]): Promise<void> {
   const { code } = await run(command, args);
-  if (code !== 0) add(name, { passed: 0, failed: 1 }, code);
+  if (code !== 0) add(name, { passed: 0, failed: 1, skipped: 0 }, code);
 }
 
 await check('lint', 'npx', ['ng', 'lint']);
@@ -50,7 +51,7 @@ const build = await run(process.execPath, ['scripts/build.ts', '--test-hook'], {
   ...process.env,
   APP_SERVER_URL: `http://127.0.0.1:${dataPort}`,
 });
-if (build.code !== 0) add('build', { passed: 0, failed: 1 }, build.code);
+if (build.code !== 0) add('build', { passed: 0, failed: 1, skipped: 0 }, build.code);
 
 const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'scripts/*.test.ts']);
 add('data server, scripts, native projects', nodeCounts(node.out), node.code);
@@ -66,5 +67,5 @@ if (build.code === 0) {
   add('browser', e2e.counts, e2e.code, e2e.missing);
 }
 
-console.log(`${total.passed} passed, ${total.failed} failed`);
+console.log(countsLine(total));
 process.exit(broken || total.failed > 0 ? 1 : 0);
