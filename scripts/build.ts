@@ -3,34 +3,54 @@
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { appSettings } from '../src/plain/app-settings.ts';
 import { contentSecurityPolicy } from '../src/plain/content-security-policy.ts';
 import { firstScreenRequests } from '../src/plain/server-paths.ts';
-import { defineArgs, settingsOrExit } from './settings.ts';
+import { SETTINGS, defineArgs, settingsOrExit } from './settings.ts';
 
-const overrides = settingsOrExit();
-for (const [key, value] of Object.entries(overrides)) console.log(`setting ${key} = ${value}`);
-const testHook = process.argv.includes('--test-hook');
-const args = process.argv.slice(2).filter((arg) => arg !== '--test-hook');
-const result = spawnSync('npx', ['ng', 'build', ...defineArgs(overrides, testHook), ...args], { stdio: 'inherit' });
+const settings = settingsOrExit();
+const given = SETTINGS.filter(({ env }) => !settings.unset.includes(env)).map(
+  ({ env, key }) => `${env}=${settings.app[key]}`,
+);
+console.log(
+  given.length === 0
+    ? `settings: none set, built with the development values (${SETTINGS.map(({ env }) => env).join(', ')})`
+    : `settings: ${given.join(', ')}` +
+        (given.length < SETTINGS.length ? '; the others keep their development values' : ''),
+);
+let testHook = false;
+let outputPath: string | null = null;
+const ngArgs: string[] = [];
+const args = process.argv.slice(2);
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--test-hook') testHook = true;
+  else if (args[i].startsWith('--output-path=')) outputPath = args[i].slice('--output-path='.length);
+  else if (args[i] === '--output-path') outputPath = args[++i];
+  else ngArgs.push(args[i]);
+}
+// Everything is made beside the output and moved in only once whole: a build that stops halfway
+// leaves the last good output, never a page without its policy or first paint. A custom
+// --output-path gets the browser files in its "browser" folder; www/ holds them itself.
+const target = resolve(outputPath ?? 'www');
+mkdirSync(dirname(target), { recursive: true });
+const staging = mkdtempSync(join(dirname(target), '.build-'));
+process.on('exit', () => rmSync(staging, { recursive: true, force: true }));
+const ngBuild = ['ng', 'build', ...defineArgs(settings.app, testHook), ...ngArgs, `--output-path=${staging}`];
+const result = spawnSync('npx', ngBuild, { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // The page itself starts the home screen's first requests, paints their cards and then starts
 // the app's script (src/first-paint/); the app's own requests take those answers.
-// A custom --output-path gets the browser files in its "browser" folder; www/ holds them itself.
-const outputAt = args.findIndex((arg) => arg.startsWith('--output-path'));
-const outputPath =
-  outputAt < 0 ? null : args[outputAt].includes('=') ? args[outputAt].split('=')[1] : args[outputAt + 1];
-const indexPath = outputPath === null ? 'www/index.html' : `${outputPath}/browser/index.html`;
-const { serverUrl } = appSettings(overrides);
+const indexPath = join(staging, 'browser', 'index.html');
+const { serverUrl } = settings.app;
 const index = readFileSync(indexPath, 'utf8');
 const appScripts = [...index.matchAll(/<script src="([^"]+)" type="module"><\/script>/g)];
 const charset = /<meta charset="utf-8"\s*\/?>/i;
 if (appScripts.length !== 1 || !charset.test(index)) {
   console.error(
-    `${indexPath} lacks its charset or its one module script: the first paint has no place, nothing was written`,
+    'the built index.html lacks its charset or its one module script: the first paint has no place, nothing was written',
   );
   process.exit(1);
 }
@@ -76,3 +96,7 @@ writeFileSync(
       (meta) => `${meta}<meta http-equiv="Content-Security-Policy" content="${policy}"><script>${script}</script>`,
     ),
 );
+const licences = join(staging, '3rdpartylicenses.txt');
+if (outputPath === null && existsSync(licences)) renameSync(licences, join(staging, 'browser', '3rdpartylicenses.txt'));
+rmSync(target, { recursive: true, force: true });
+renameSync(outputPath === null ? join(staging, 'browser') : staging, target);

@@ -2,15 +2,7 @@
 // server's plain-HTTP host (allowed for that host only) and the AdMob app ids.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { appSettings } from '../src/plain/app-settings.ts';
-import { settingsOrExit } from './settings.ts';
-
-/** Google's public sample AdMob app ids, for development builds. */
-export const SAMPLE_ADMOB_APP_IDS = {
-  android: 'ca-app-pub-3940256099942544~3347511713',
-  ios: 'ca-app-pub-3940256099942544~1458002511',
-};
-const ADMOB_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+import { type AdMobAppIds, NATIVE_SETTINGS, settingsOrExit } from './settings.ts';
 
 const escapeXml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -49,7 +41,7 @@ export function atsException(host: string): string {
 \t</dict>`;
 }
 
-export function writeNativeSettings(root: string, serverUrl: string, appIds: { android: string; ios: string }): void {
+export function writeNativeSettings(root: string, serverUrl: string, appIds: AdMobAppIds): void {
   const host = new URL(serverUrl).hostname;
   writeFileSync(`${root}/android/app/src/main/res/xml/network_security_config.xml`, networkSecurityConfig(host));
   writeFileSync(`${root}/android/app/admob.properties`, `admobAppId=${appIds.android}\n`);
@@ -61,17 +53,11 @@ export function writeNativeSettings(root: string, serverUrl: string, appIds: { a
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { serverUrl } = appSettings(settingsOrExit());
-  const appIds = {
-    android: process.env['APP_ADMOB_APP_ID_ANDROID'] || SAMPLE_ADMOB_APP_IDS.android,
-    ios: process.env['APP_ADMOB_APP_ID_IOS'] || SAMPLE_ADMOB_APP_IDS.ios,
-  };
-  for (const id of Object.values(appIds)) {
-    if (!ADMOB_APP_ID.test(id)) {
-      console.error(`AdMob app id ${JSON.stringify(id)} must be ca-app-pub-<16 digits>~<10 digits>`);
-      process.exit(2);
-    }
-  }
-  writeNativeSettings(fileURLToPath(new URL('..', import.meta.url)), serverUrl, appIds);
-  console.log('native settings written');
+  const { app, appIds, unset } = settingsOrExit();
+  writeNativeSettings(fileURLToPath(new URL('..', import.meta.url)), app.serverUrl, appIds);
+  const samples = NATIVE_SETTINGS.map(({ env }) => env).filter((name) => unset.includes(name));
+  console.log(
+    `native settings written for ${app.serverUrl}` +
+      (samples.length > 0 ? `; Google's sample AdMob app ids (${samples.join(', ')} unset)` : ''),
+  );
 }
