@@ -1,39 +1,25 @@
-// npm start: the data server and the app's dev server together; Ctrl-C stops both.
-// START_APP_PORT and START_DATA_PORT move them; PORT is left to `npm run server`.
+// npm start: the data server and the app's dev server together; Ctrl-C, a kill or a closed
+// terminal stops both. START_APP_PORT and START_DATA_PORT move them; PORT is left to `npm run server`.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
-import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
-import { defineArgs, settingsOrExit } from './settings.ts';
+import { fileURLToPath } from 'node:url';
+import { onStop } from './lifetime.ts';
+import { HOST, busyPortLine, portProblem, portSetting } from './ports.ts';
+import { DEV_SETTINGS, defineArgs, settingsOrExit } from './settings.ts';
 
-const HOST = '127.0.0.1';
-
-function portSetting(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (Number.isInteger(port) && port > 0 && port < 65536) return port;
-  console.error(`npm start: ${name}=${JSON.stringify(text)} is not a port number (1-65535)`);
+function port(name: string, fallback: number): number {
+  const found = portSetting(process.env, name, fallback);
+  if (found !== null) return found;
+  console.error(`npm start: ${name}=${JSON.stringify(process.env[name])} is not a port number (1-65535)`);
   process.exit(1);
 }
 
-/** Null when the port can be listened on, else why not. */
-function portProblem(port: number): Promise<string | null> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', (error: NodeJS.ErrnoException) =>
-      resolve(error.code === 'EADDRINUSE' ? 'is in use' : `can't be used (${error.code ?? error.message})`),
-    );
-    probe.listen(port, HOST, () => probe.close(() => resolve(null)));
-  });
-}
-
 const servers = [
-  { what: 'the app', setting: 'START_APP_PORT', port: portSetting('START_APP_PORT', 8100) },
+  { what: 'the app', setting: 'START_APP_PORT', port: port('START_APP_PORT', 8100) },
   // By default the data server listens where the development build looks for it.
   {
     what: 'the data server',
     setting: 'START_DATA_PORT',
-    port: portSetting('START_DATA_PORT', Number(new URL(DEV_SETTINGS.serverUrl).port)),
+    port: port('START_DATA_PORT', Number(new URL(DEV_SETTINGS.serverUrl).port)),
   },
 ];
 const [app, data] = servers;
@@ -47,51 +33,67 @@ for (const { what, setting, port } of servers) {
   const problem = await portProblem(port);
   if (problem) {
     const suggested = port + 1 === app.port || port + 1 === data.port ? port + 2 : port + 1;
-    console.error(
-      `npm start: port ${port} (${what}) ${problem}; stop what uses it or choose another, e.g. ${setting}=${suggested} npm start`,
-    );
+    console.error(busyPortLine('npm start', what, port, problem, setting, suggested));
     process.exit(1);
   }
 }
 
-const overrides = settingsOrExit();
+const settings = settingsOrExit();
 // The app asks the data server started here, unless the operator's setting names another.
-overrides['serverUrl'] ??= `http://${HOST}:${data.port}`;
+const appSettings = settings.unset.includes('APP_SERVER_URL')
+  ? { ...settings.app, serverUrl: `http://${HOST}:${data.port}` }
+  : settings.app;
 // Angular's dev server would take PORT over its --port.
 const env = { ...process.env };
 delete env['PORT'];
 
-// Each child leads a process group of its own, so stopping it stops what it started too.
+// Each child leads a process group of its own, so stopping it stops what it started too; each
+// also stops by itself once this process is gone (the data server watches, the dev server is told).
+const exitWithParent = fileURLToPath(new URL('exit-with-parent.ts', import.meta.url));
+const ng = fileURLToPath(new URL('../node_modules/@angular/cli/bin/ng.js', import.meta.url));
 const children: ChildProcess[] = [
   spawn(process.execPath, ['server/main.ts'], {
     stdio: 'inherit',
-    env: { ...env, PORT: String(data.port), HOST },
+    env: { ...env, PORT: String(data.port), HOST, PORT_SETTING: 'START_DATA_PORT' },
     detached: true,
   }),
-  spawn('npx', ['ng', 'serve', '--port', String(app.port), '--host', HOST, ...defineArgs(overrides, true)], {
-    stdio: 'inherit',
-    env,
-    detached: true,
-  }),
+  spawn(
+    process.execPath,
+    [
+      '--import',
+      exitWithParent,
+      ng,
+      'serve',
+      '--port',
+      String(app.port),
+      '--host',
+      HOST,
+      ...defineArgs(appSettings, true),
+    ],
+    { stdio: 'inherit', env, detached: true },
+  ),
 ];
 
 let stopping = false;
 function stop(code: number): void {
   if (stopping) return;
   stopping = true;
-  for (const child of children) {
-    if (child.pid !== undefined && child.exitCode === null) {
+  process.exitCode = code;
+  const signal = (name: NodeJS.Signals) => {
+    for (const child of children) {
+      if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) continue;
       try {
-        process.kill(-child.pid, 'SIGTERM');
+        process.kill(-child.pid, name);
       } catch {
         // already gone
       }
     }
-  }
-  process.exitCode = code;
+  };
+  signal('SIGTERM');
+  // A server that ignores the polite stop is not left behind.
+  setTimeout(() => signal('SIGKILL'), 5000).unref();
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+onStop(() => stop(0));
 for (const child of children) child.on('exit', (code) => stop(code || 1));
 
 /** Resolves once the address answers at all, while nothing has stopped. */

@@ -1,6 +1,23 @@
 // npm test: every suite (data server and scripts, unit, browser), then one closing line.
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { onStop } from './lifetime.ts';
+import { busyPortLine, portProblem, portSetting } from './ports.ts';
+import { withoutSettings } from './settings.ts';
 import { type Counts, browserSuite, countsLine, nodeCounts, suiteResult, vitestCounts } from './summary.ts';
+
+let running: ChildProcess | null = null;
+// Stopped, npm test stops the suite under way with everything it started (its own process group).
+onStop((why) => {
+  console.error(`\nnpm test: stopped (${why})`);
+  if (running?.pid !== undefined && running.exitCode === null) {
+    try {
+      process.kill(-running.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  process.exit(1);
+});
 
 /** Runs a command, echoing its output, and gives the output and exit code. */
 function run(
@@ -9,7 +26,8 @@ function run(
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<{ out: string; code: number }> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    running = child;
     let out = '';
     const echo = (chunk: Buffer) => {
       out += chunk.toString();
@@ -22,7 +40,20 @@ function run(
   });
 }
 
-const dataPort = process.env['E2E_DATA_PORT'] ?? '8790';
+// The browser tests' data server needs its port: a busy one stops npm test now, not after the build.
+const port = portSetting(process.env, 'E2E_DATA_PORT', 8790);
+if (port === null) {
+  console.error(
+    `npm test: E2E_DATA_PORT=${JSON.stringify(process.env['E2E_DATA_PORT'])} is not a port number (1-65535)`,
+  );
+  process.exit(1);
+}
+const problem = await portProblem(port);
+if (problem) {
+  console.error(busyPortLine('npm test', "the browser tests' data server", port, problem, 'E2E_DATA_PORT', port + 1));
+  process.exit(1);
+}
+const dataPort = String(port);
 const total = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
 
@@ -46,9 +77,9 @@ await check('lint', 'npx', ['ng', 'lint']);
 await check('format (npm run format writes it)', 'npx', ['prettier', '--check', '**/*.ts']);
 await check('types of the server, scripts and tests', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 
-// The browser tests and the native projects' sync both use this build; the tests need its hook.
+// The browser tests' build: their hook, their data server, the development values otherwise.
 const build = await run(process.execPath, ['scripts/build.ts', '--test-hook'], {
-  ...process.env,
+  ...withoutSettings(process.env),
   APP_SERVER_URL: `http://127.0.0.1:${dataPort}`,
 });
 if (build.code !== 0) add('build', { passed: 0, failed: 1, skipped: 0 }, build.code);

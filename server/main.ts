@@ -1,5 +1,8 @@
 // Starts the substitute data server on HOST:PORT (default 127.0.0.1:8787), one log line per request.
-// CACHE_MAX_AGE: seconds a data answer may be served from a cache (default 5).
+// CACHE_MAX_AGE: seconds a data answer may be served from a cache (default 5). PORT_SETTING: the
+// setting that moves PORT in the command that started it, for the hint on a busy port.
+// It stops with whatever started it (a closed terminal too).
+import { onStop } from '../scripts/lifetime.ts';
 import { createDataServer } from './app.ts';
 
 const port = Number(process.env['PORT'] ?? 8787);
@@ -26,8 +29,9 @@ server.on('request', (req, res) => {
 // A busy port is the one failure a user meets here: one line, not a stack.
 server.on('error', (error: NodeJS.ErrnoException) => {
   const why = error.code === 'EADDRINUSE' ? 'is in use' : `can't be used (${error.code ?? error.message})`;
+  const setting = process.env['PORT_SETTING'] || 'PORT';
   console.error(
-    `data server: port ${port} on ${host} ${why}; stop what uses it or choose another, e.g. PORT=${port + 1}`,
+    `data server: port ${port} on ${host} ${why}; stop what uses it or choose another, e.g. ${setting}=${port + 1}`,
   );
   process.exit(1);
 });
@@ -43,5 +47,4 @@ function stop(): void {
   server.close(() => process.exit(0));
   server.closeAllConnections();
 }
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
+onStop(stop);
