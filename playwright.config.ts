@@ -6,6 +6,7 @@ export const E2E_DATA_PORT = Number(process.env['E2E_DATA_PORT'] ?? 8790);
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -23,10 +24,11 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'node server/main.ts',
+    // exec: the server is Playwright's own child, so it stops with it (see scripts/lifetime.ts).
+    command: 'exec node server/main.ts',
     // Answers revalidated every time (ETag, 304), so a control change shows on the next request;
     // the caching test sets its own scope's age.
-    env: { PORT: String(E2E_DATA_PORT), HOST: '127.0.0.1', CACHE_MAX_AGE: '0' },
+    env: { PORT: String(E2E_DATA_PORT), PORT_SETTING: 'E2E_DATA_PORT', HOST: '127.0.0.1', CACHE_MAX_AGE: '0' },
     url: `http://127.0.0.1:${E2E_DATA_PORT}/__control/state`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',

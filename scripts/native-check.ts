@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { toPng } from '../server/png.ts';
 import { DENSITIES, ICON_NAME, notificationIcon } from './notification-icon.ts';
+import { filesWithTestHook } from './test-hook.ts';
 
 const ANDROID = 'android/app/src/main';
 const IOS = 'ios/App';
@@ -13,6 +14,8 @@ interface Project {
   /** The file's text, empty when it is not there. */
   read(path: string): string;
   bytes(path: string): Buffer | null;
+  /** The files under a folder that carry the browser tests' hook. */
+  testHook(dir: string): string[];
 }
 
 interface Check {
@@ -24,6 +27,11 @@ const metaData = (name: string, attribute: string, value: string) =>
   new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:${attribute}="${value}"\\s*/>`);
 
 const CHECKS: readonly Check[] = [
+  {
+    item: "Android and iOS web assets are the production build, without the browser tests' hook",
+    holds: ({ testHook }) =>
+      [`${ANDROID}/assets/public`, `${IOS}/App/public`].every((dir) => testHook(dir).length === 0),
+  },
   {
     item: 'iOS AppDelegate forwards the APNs token',
     holds: ({ read }) =>
@@ -136,7 +144,11 @@ const CHECKS: readonly Check[] = [
 /** The items the projects under `root` lack, by name; a file that is not there lacks everything it should hold. */
 export function missingNativeItems(root: string): string[] {
   const bytes = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path)) : null);
-  const project: Project = { bytes, read: (path) => bytes(path)?.toString('utf8') ?? '' };
+  const project: Project = {
+    bytes,
+    read: (path) => bytes(path)?.toString('utf8') ?? '',
+    testHook: (dir) => filesWithTestHook(join(root, dir)),
+  };
   return CHECKS.filter((check) => {
     try {
       return !check.holds(project);

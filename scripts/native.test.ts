@@ -1,14 +1,44 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { test } from 'node:test';
+import { dirname, join, resolve } from 'node:path';
+import { after, before, test } from 'node:test';
 import { missingNativeItems } from './native-check.ts';
-import { SAMPLE_ADMOB_APP_IDS, writeNativeSettings } from './native-settings.ts';
+import { writeNativeSettings } from './native-settings.ts';
 import { notificationIcon } from './notification-icon.ts';
-
+import { TEST_HOOK_MARKER } from './test-hook.ts';
 const read = (path: string) => readFileSync(path, 'utf8');
+
+/**
+ * A copy of the committed projects beside a web build of `page`, for `cap sync` to work on: the
+ * projects here keep whatever `npm run native` last gave them, and never a test build.
+ */
+function projectCopy(page: string): string {
+  const root = mkdtempSync(join(tmpdir(), 'native-sync-'));
+  const tracked = execFileSync('git', ['ls-files', '-z', 'android', 'ios', 'capacitor.config.ts', 'package.json'], {
+    encoding: 'utf8',
+  });
+  for (const path of tracked.split('\0').filter((path) => path && existsSync(path))) {
+    mkdirSync(dirname(join(root, path)), { recursive: true });
+    cpSync(path, join(root, path));
+  }
+  for (const dir of ['node_modules', 'scripts']) symlinkSync(resolve(dir), join(root, dir));
+  mkdirSync(join(root, 'www'));
+  writeFileSync(join(root, 'www/index.html'), page);
+  return root;
+}
+
+const capSync = (root: string) =>
+  spawnSync('npx', ['cap', 'sync'], { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } });
+
+let synced = '';
+before(() => {
+  synced = projectCopy('<!doctype html><title>Kelvaro</title>');
+  const result = capSync(synced);
+  assert.equal(result.status, 0, result.stdout + result.stderr);
+});
+after(() => rmSync(synced, { recursive: true, force: true }));
 
 test('the data server host is the only plain-HTTP host, and the AdMob ids land in both projects', () => {
   const root = mkdtempSync(join(tmpdir(), 'native-'));
@@ -37,17 +67,17 @@ test('the committed projects use those settings, and cap sync writes the app con
   assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
   assert.match(manifest, /com\.google\.android\.gms\.ads\.APPLICATION_ID"\s*android:value="\$\{admobAppId\}"/);
   assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/);
-  assert.match(read('android/app/admob.properties'), new RegExp(SAMPLE_ADMOB_APP_IDS.android));
+  // The sample app id, or the operator's once `npm run native` has written it.
+  assert.match(read('android/app/admob.properties'), /^admobAppId=ca-app-pub-\d{16}~\d{10}\n$/);
 
-  execFileSync('npx', ['cap', 'sync'], { stdio: 'pipe' });
   for (const path of ['android/app/src/main/assets/capacitor.config.json', 'ios/App/App/capacitor.config.json']) {
-    const config = JSON.parse(read(path));
+    const config = JSON.parse(read(join(synced, path)));
     assert.equal(config.appId, 'my.kelvaro.supporters');
     assert.equal(config.webDir, 'www');
     assert.equal(config.plugins.SplashScreen.launchAutoHide, false);
     assert.equal(config.plugins.CapacitorHttp.enabled, false);
   }
-  const plugins = JSON.parse(read('android/app/src/main/assets/capacitor.plugins.json')).map(
+  const plugins = JSON.parse(read(join(synced, 'android/app/src/main/assets/capacitor.plugins.json'))).map(
     (p: { pkg: string }) => p.pkg,
   );
   for (const pkg of [
@@ -64,9 +94,25 @@ test('the committed projects use those settings, and cap sync writes the app con
   }
 });
 
-// Runs after the sync above: it reads what cap sync wrote too.
 test('the synced projects hold push, the back key and the app state', () => {
-  assert.equal(missingNativeItems('.').join('; '), '', 'native projects miss what is named');
+  assert.equal(missingNativeItems(synced).join('; '), '', 'native projects miss what is named');
+});
+
+test("cap sync refuses the browser tests' build, in one line, and copies nothing of it", () => {
+  const root = projectCopy(`<!doctype html><script>window.${TEST_HOOK_MARKER} = {};</script>`);
+  try {
+    const result = capSync(root);
+    assert.notEqual(result.status, 0);
+    assert.match(
+      result.stderr,
+      /^www\/ is the browser tests' build \(it carries window\.kelvaroTest\), which the phone apps never get: npm run native builds and syncs the production app$/m,
+    );
+    for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      assert.equal(existsSync(join(root, dir)), false, dir);
+    }
+  } finally {
+    rmSync(root, { recursive: true, force: true });
+  }
 });
 
 test('each missing item is named', () => {
@@ -92,6 +138,11 @@ test('each missing item is named', () => {
     'android/app/src/main/res/drawable-xxxhdpi/ic_stat_kelvaro.png',
   ];
   const breakages: [string, string, (text: string) => string | null][] = [
+    [
+      "Android and iOS web assets are the production build, without the browser tests' hook",
+      'ios/App/App/public/main-test.js',
+      () => `window.${TEST_HOOK_MARKER}=this`,
+    ],
     [
       'iOS AppDelegate forwards the APNs token',
       'ios/App/App/AppDelegate.swift',
@@ -154,11 +205,14 @@ test('each missing item is named', () => {
     const root = mkdtempSync(join(tmpdir(), 'native-check-'));
     for (const file of files) {
       mkdirSync(dirname(join(root, file)), { recursive: true });
-      cpSync(file, join(root, file));
+      cpSync(join(synced, file), join(root, file));
     }
-    const broken = breakIt(read(path));
+    const broken = breakIt(existsSync(join(synced, path)) ? read(join(synced, path)) : '');
     if (broken === null) rmSync(join(root, path));
-    else writeFileSync(join(root, path), broken);
+    else {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), broken);
+    }
     assert.deepEqual(missingNativeItems(root), [item], path);
     rmSync(root, { recursive: true });
   }
