@@ -27,9 +27,11 @@ test('the hostile-text corpora are whole, texts only, with their licences beside
 test('every npm script runs on Node 24 through the one wrapper, whatever node the shell has', () => {
   const { scripts } = json('package.json') as { scripts: Record<string, string> };
   for (const [name, command] of Object.entries(scripts)) {
-    for (const step of command.split('&&')) {
-      assert.match(step.trim(), /^bash scripts\/with-node24\.sh \S/, `npm run ${name}: ${step.trim()}`);
-    }
+    const steps = command.split('&&').map((step) => step.trim());
+    for (const step of steps)
+      assert.match(step, /^(exec )?bash scripts\/with-node24\.sh \S/, `npm run ${name}: ${step}`);
+    // npm's shell passes no signal on: the last step replaces it, so a kill of npm reaches the command.
+    assert.match(steps.at(-1)!, /^exec /, `npm run ${name}: its last step is exec'd`);
   }
   assert.ok(scripts['cap'], 'npm run cap -- open android');
 });
