@@ -100,3 +100,4 @@ const licences = join(staging, '3rdpartylicenses.txt');
 if (outputPath === null && existsSync(licences)) renameSync(licences, join(staging, 'browser', '3rdpartylicenses.txt'));
 rmSync(target, { recursive: true, force: true });
 renameSync(outputPath === null ? join(staging, 'browser') : staging, target);
+console.log(`the app is in ${outputPath ?? 'www'}/`);
