@@ -2,14 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { test } from 'node:test';
-
-/** A port nothing listens on now. */
-async function freePort(): Promise<number> {
-  const server = await listening();
-  const port = (server.address() as { port: number }).port;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
-}
+import { freePort } from './ports.ts';
 
 function listening(port = 0): Promise<Server> {
   return new Promise((resolve) => {
