@@ -256,8 +256,8 @@ async function dataReply(req: IncomingMessage, res: ServerResponse, target: Targ
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
   // The same answer for everyone at an address, so any cache in front may serve it for a while;
-  // an error a shared cache only, for a second: a flood of them reaches the server about once a
-  // second, and a browser asks again each time.
+  // an error only a shared cache may keep, for a second: a flood of them reaches the server about
+  // once a second, and a browser asks again each time.
   const shared = (reply: Reply): Reply => ({
     cache: reply.status === 200 ? `public, max-age=${scope.maxAge}` : 'max-age=0, s-maxage=1',
     ...reply,

@@ -9,7 +9,7 @@ import type { ServerResponse } from 'node:http';
 
 const DEFAULT_SCOPE = 'default';
 // A test's scope untouched this long is gone: its browser origin (a port of a finished run) won't come back.
-export const SCOPE_IDLE_MS = 60 * 60_000;
+const SCOPE_IDLE_MS = 60 * 60_000;
 const SWEEP_EVERY_MS = 60_000;
 
 export const REDIRECT_KEYS = ['IsRedirect', 'RedirectVersion', 'RedirectLink', 'RedirectMessage'] as const;
