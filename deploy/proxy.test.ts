@@ -267,10 +267,7 @@ test('the same from an origin that says nothing of caching its errors', async ()
       const flooded = await flood(path, silentProxy.port);
       assert.deepEqual(flooded.statuses, [status], path);
       const count = asked.get(path) ?? 0;
-      assert.ok(
-        flooded.asked >= 50 && count <= 3,
-        `${path}: ${count} of ${flooded.asked} requests reached the origin`,
-      );
+      assert.ok(flooded.asked >= 50 && count <= 3, `${path}: ${count} of ${flooded.asked} requests reached the origin`);
     }
   } finally {
     await silentProxy.stop();
