@@ -15,7 +15,16 @@ export interface LoadShare {
   readonly paths: readonly string[];
   readonly seconds: number;
   readonly groups: readonly LoadGroup[];
+  /** Each request with a query and a Host of its own, as a client trying to get past a cache does. */
+  readonly busting?: boolean;
 }
+
+const random = () => Math.random().toString(36).slice(2, 10);
+const bust = (request: autocannon.Request): autocannon.Request => ({
+  ...request,
+  path: `${request.path}${request.path?.includes('?') ? '&' : '?'}${random()}=${random()}`,
+  headers: { ...request.headers, host: `${random()}.example` },
+});
 
 const share = workerData as LoadShare;
 const results = await Promise.all(
@@ -23,7 +32,7 @@ const results = await Promise.all(
     await sleep(group.startsAfterMs);
     return autocannon({
       url: share.url,
-      requests: share.paths.map((path) => ({ method: 'GET', path })),
+      requests: share.paths.map((path) => ({ method: 'GET', path, ...(share.busting && { setupRequest: bust }) })),
       connections: group.connections,
       overallRate: group.perSecond,
       duration: share.seconds,

@@ -1,7 +1,9 @@
 // npm run bench:load: N simulated supporters polling the live match, straight at the data server
 // and through the caching proxy of deploy/ (nginx), on loopback. Prints a table and keeps it in
 // bench/results/load.json. It reports and never judges: the exit code is 0 whether or not the
-// targets are met. LOAD_SECONDS sets the length of each phase (default 15).
+// targets are met. LOAD_SECONDS sets the length of each phase (default 15). Beside the supporters,
+// one phase adds a client that tries to get past the cache, and the origin's answers are checked
+// for what would keep a shared cache from carrying the crowd.
 import autocannon from 'autocannon';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +12,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { launch, phonePage } from './browser.ts';
-import { buildApp, freePort } from './setup.ts';
+import { buildApp, control, freePort } from './setup.ts';
 import { startStaticServer } from '../e2e/static-server.ts';
 import type { LoadShare } from './load-client.ts';
 
@@ -19,6 +21,11 @@ const MAX_AGE = 5;
 // A supporter on the home tab with the live match's scorers open: each refreshes every 15 s.
 const PATHS = ['/tolvex/match/list/5/JX/', '/tolvex/match/Scores/41/'];
 const PER_SUPPORTER = PATHS.length / 15;
+const SETTINGS_PATH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
+// A client trying to get past the cache: each request with a query and a Host of its own, at
+// most of the rate one such client reached the origin with through an earlier proxy (7,000 a
+// second), beside 10,000 supporters.
+const BUSTING = { supporters: 10_000, connections: 100, perSecond: 5_000 };
 // Every supporter a phone of its own would be a socket each; a pool carries their requests at
 // the same overall rate, which is what the server and the proxy feel. autocannon gives each
 // connection a whole number of requests a second, sent at once at the start of its second, and
@@ -35,7 +42,7 @@ const RAMP = [30_000, 100_000, 200_000, 400_000];
 const TARGET_P99_MS = 50;
 
 interface Phase {
-  through: 'origin' | 'proxy' | 'proxy, origin stopped';
+  through: 'origin' | 'proxy' | 'proxy, with a cache-busting client' | 'proxy, origin stopped';
   supporters: number;
   connections: number;
   askedPerSecond: number;
@@ -44,8 +51,10 @@ interface Phase {
   p99Ms: number;
   errors: number;
   originPerSecond: number;
-  /** The most requests one address made of the origin per cache age (5 s). */
-  originPerAddressPerAge: number;
+  /** The most requests one address made of the origin per cache age (5 s); null where the origin couldn't count them all. */
+  originPerAddressPerAge: number | null;
+  /** The cache-busting client beside the supporters: what it asked, and its answers by status. */
+  busting?: { perSecond: number; answers: Record<string, number>; failed: number };
   /** Every request answered, at the rate asked. */
   held: boolean;
   p99Met: boolean;
@@ -88,6 +97,8 @@ const originProcess = start(process.execPath, ['server/main.ts'], {
   PORT: String(originPort),
   HOST: '127.0.0.1',
   CACHE_MAX_AGE: String(MAX_AGE),
+  // Its line per request would cost more than the answer: the bench measures serving.
+  REQUEST_LOG: 'off',
 });
 const proxyProcess = start('bash', ['deploy/proxy.sh'], {
   PROXY_LISTEN: `127.0.0.1:${proxyPort}`,
@@ -95,23 +106,54 @@ const proxyProcess = start('bash', ['deploy/proxy.sh'], {
   PROXY_DIR: proxyDir,
 });
 
-/** Requests the origin received since the last call, by address. */
-async function originRequests(): Promise<Map<string, number>> {
-  const answer = (await (await fetch(`${origin}/__control/requests`)).json()) as { requests: { path: string }[] };
-  await fetch(`${origin}/__control/requests/clear`, { method: 'POST' });
-  const counts = new Map<string, number>();
-  for (const { path } of answer.requests) counts.set(path, (counts.get(path) ?? 0) + 1);
-  return counts;
+interface RequestCount {
+  count: number;
+  uncounted: number;
 }
 
-async function phase(through: Phase['through'], supporters: number, countOrigin = true): Promise<Phase> {
+/** Requests the origin received since the last call: in all, and the most at one of the supporters' addresses. */
+async function originRequests(): Promise<{ total: number; mostAtOneAddress: number | null }> {
+  const ask = async (query = '') => (await control(origin, `requests${query}`)) as RequestCount;
+  const all = await ask();
+  const atAddresses = await Promise.all(PATHS.map((path) => ask(`?path=${encodeURIComponent(path)}`)));
+  await control(origin, 'requests/clear', {});
+  const mostAtOneAddress = all.uncounted > 0 ? null : Math.max(0, ...atAddresses.map((a) => a.count));
+  return { total: all.count, mostAtOneAddress };
+}
+
+/** What in the origin's answers keeps a shared cache from carrying the crowd. */
+async function originWarnings(): Promise<string[]> {
+  const warnings: string[] = [];
+  for (const path of [...PATHS, SETTINGS_PATH]) {
+    const answer = await fetch(origin + path);
+    await answer.arrayBuffer();
+    const cache = answer.headers.get('cache-control');
+    if (cache === null)
+      warnings.push(`${path}: no Cache-Control, so the proxy keeps nothing and every request reaches the origin`);
+    else if (/no-store|no-cache|private/.test(cache) || !/max-age=[1-9]/.test(cache))
+      warnings.push(`${path}: Cache-Control "${cache}" lets no shared cache keep it`);
+    if (answer.headers.has('set-cookie'))
+      warnings.push(
+        `${path}: sets a cookie, so the proxy keeps nothing of it, and phones that send it back pass it by`,
+      );
+  }
+  return warnings;
+}
+
+async function phase(
+  through: Phase['through'],
+  supporters: number,
+  { countOrigin = true, busting = false } = {},
+): Promise<Phase> {
   const target = through === 'origin' ? origin : proxy;
   const askedPerSecond = Math.round(supporters * PER_SUPPORTER);
   const connections = Math.min(askedPerSecond, MAX_CONNECTIONS);
   if (countOrigin) await originRequests();
-  const result = await spreadLoad(target, connections, askedPerSecond);
-  const counts = countOrigin ? await originRequests() : new Map<string, number>();
-  const originTotal = [...counts.values()].reduce((a, b) => a + b, 0);
+  const [result, busted] = await Promise.all([
+    spreadLoad(target, connections, askedPerSecond, PATHS),
+    busting ? spreadLoad(target, BUSTING.connections, BUSTING.perSecond, [...PATHS, SETTINGS_PATH], true) : undefined,
+  ]);
+  const counted = countOrigin ? await originRequests() : { total: 0, mostAtOneAddress: 0 };
   const ages = result.duration / MAX_AGE;
   const errors = result.errors + result.timeouts + result.non2xx;
   const answeredPerSecond = Math.round(result['2xx'] / result.duration);
@@ -124,22 +166,41 @@ async function phase(through: Phase['through'], supporters: number, countOrigin 
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
     errors,
-    originPerSecond: Number((originTotal / result.duration).toFixed(2)),
-    originPerAddressPerAge: Number((Math.max(0, ...counts.values()) / ages).toFixed(2)),
+    originPerSecond: Number((counted.total / result.duration).toFixed(2)),
+    originPerAddressPerAge:
+      counted.mostAtOneAddress === null ? null : Number((counted.mostAtOneAddress / ages).toFixed(2)),
+    busting: busted && {
+      perSecond: BUSTING.perSecond,
+      answers: Object.fromEntries(
+        Object.entries(busted.statusCodeStats ?? {}).map(([code, s]) => [code, s.count ?? 0]),
+      ),
+      failed: busted.errors + busted.timeouts,
+    },
     held: errors === 0 && answeredPerSecond >= askedPerSecond * 0.95,
     p99Met: result.latency.p99 <= TARGET_P99_MS,
   };
   say(
     `${through.padEnd(21)} ${String(supporters).padStart(7)} supporters: ${p.answeredPerSecond}/${p.askedPerSecond} req/s, ` +
       `p50 ${p.p50Ms} ms, p99 ${p.p99Ms} ms, ${p.errors} errors, origin ${p.originPerSecond} req/s ` +
-      `(${p.originPerAddressPerAge} per address per ${MAX_AGE} s)${p.held ? '' : ' — did not hold'}` +
-      `${p.p99Met ? '' : `, p99 over ${TARGET_P99_MS} ms`}`,
+      `(${p.originPerAddressPerAge ?? 'uncounted'} per address per ${MAX_AGE} s)${p.held ? '' : ' — did not hold'}` +
+      `${p.p99Met ? '' : `, p99 over ${TARGET_P99_MS} ms`}${p.busting ? `; cache-busting client: ${bustingText(p.busting)}` : ''}`,
   );
   return p;
 }
 
+function bustingText(b: NonNullable<Phase['busting']>): string {
+  const answers = Object.entries(b.answers).map(([code, n]) => `${code} × ${n.toLocaleString('en')}`);
+  return `${b.perSecond.toLocaleString('en')} req/s asked, answered ${answers.join(', ') || 'nothing'}${b.failed ? `, ${b.failed.toLocaleString('en')} failed` : ''}`;
+}
+
 /** The phase's load in SLOTS_PER_SECOND groups over WORKERS threads, aggregated as one run. */
-async function spreadLoad(url: string, connections: number, perSecond: number): Promise<autocannon.Result> {
+async function spreadLoad(
+  url: string,
+  connections: number,
+  perSecond: number,
+  paths: readonly string[],
+  busting = false,
+): Promise<autocannon.Result> {
   const groups = Array.from({ length: SLOTS_PER_SECOND }, (_, slot) => ({
     connections: shareOf(connections, slot, SLOTS_PER_SECOND),
     perSecond: shareOf(perSecond, slot, SLOTS_PER_SECOND),
@@ -147,9 +208,10 @@ async function spreadLoad(url: string, connections: number, perSecond: number): 
   })).filter((group) => group.connections > 0 && group.perSecond > 0);
   const shares: LoadShare[] = Array.from({ length: WORKERS }, (_, thread) => ({
     url,
-    paths: PATHS,
+    paths,
     seconds: SECONDS,
     groups: groups.filter((_, slot) => slot % WORKERS === thread),
+    busting,
   }));
   const results = await Promise.all(
     shares
@@ -202,9 +264,12 @@ const browser = await launch();
 
 const phases: Phase[] = [];
 let appWhileStopped: AppWhileStopped | undefined;
+let warnings: string[] = [];
 try {
   await waitFor(`${origin}/__control/state`);
   await waitFor(proxy + PATHS[0]);
+  warnings = await originWarnings();
+  for (const warning of warnings) say(`warning: ${warning}`);
   say(
     `${SECONDS} s a phase; each supporter asks ${PATHS.join(' and ')} every 15 s; ` +
       `${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`,
@@ -213,6 +278,7 @@ try {
   // The origin's last phase may have left it with a backlog: let it drain before the proxy's.
   await sleep(10_000);
   phases.push(...(await series('proxy')));
+  phases.push(await phase('proxy, with a cache-busting client', BUSTING.supporters, { busting: true }));
 
   const { context, page } = await phonePage(browser);
   const failedLines: string[] = [];
@@ -231,7 +297,7 @@ try {
   // 15-second refresh comes round at least once meanwhile.
   await stop(originProcess);
   await sleep((MAX_AGE + 1) * 1000);
-  phases.push(await phase('proxy, origin stopped', 10_000, false));
+  phases.push(await phase('proxy, origin stopped', 10_000, { countOrigin: false }));
   const until = Date.now() + 20_000;
   while (homeAnswers.length === 0 && Date.now() < until) await sleep(250);
   appWhileStopped = {
@@ -266,6 +332,7 @@ const summary = {
   // Other work on the machine shows in the latencies: the load average when the run ended.
   loadAverage: Number(loadavg()[0].toFixed(1)),
   largestHeld: { origin: largest('origin'), proxy: largest('proxy') },
+  originWarnings: warnings,
   phases,
   appWhileStopped,
 };
@@ -277,12 +344,19 @@ console.log(
 );
 console.log('|---|---|---|---|---|---|---|---|---|---|');
 for (const p of phases) {
+  const stopped = p.through.includes('stopped');
   console.log(
     `| ${p.through} | ${p.supporters.toLocaleString('en')} | ${p.askedPerSecond.toLocaleString('en')} | ` +
       `${p.answeredPerSecond.toLocaleString('en')} | ${p.p50Ms} | ${p.p99Ms} | ${p.errors} | ` +
-      `${p.through.includes('stopped') ? '—' : p.originPerSecond} | ${p.through.includes('stopped') ? '—' : p.originPerAddressPerAge} | ${p.held ? 'yes' : 'no'} |`,
+      `${stopped ? '—' : p.originPerSecond} | ${stopped || p.originPerAddressPerAge === null ? '—' : p.originPerAddressPerAge} | ${p.held ? 'yes' : 'no'} |`,
   );
 }
+for (const p of phases)
+  if (p.busting)
+    console.log(
+      `\nThe cache-busting client beside ${p.supporters.toLocaleString('en')} supporters: ${bustingText(p.busting)}.`,
+    );
+for (const warning of warnings) console.log(`Warning: ${warning}.`);
 console.log(
   `\nLargest that held (no errors, ≥ 95 % answered at the rate asked; p99 target ${TARGET_P99_MS} ms apart): ` +
     `origin ${summary.largestHeld.origin.toLocaleString('en')}, proxy ${summary.largestHeld.proxy.toLocaleString('en')} supporters ` +

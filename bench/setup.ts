@@ -150,6 +150,7 @@ export async function startServers(dataPort: number, appRoot: string): Promise<B
 export async function control(dataOrigin: string, name: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${dataOrigin}/__control/${name}`, {
     method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${name}: ${response.status} ${await response.text()}`);

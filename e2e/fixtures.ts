@@ -13,6 +13,8 @@ export const NEW_VERSION = {
   RedirectMessage: 'Versi baharu telah tersedia',
 } as const;
 
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
 /** The data server's control interface, for this worker's scope only. */
 export class Control {
   readonly scope: string;
@@ -23,7 +25,10 @@ export class Control {
 
   async call(path: string, body?: unknown): Promise<unknown> {
     const url = `${DATA}/__control/${path}${path.includes('?') ? '&' : '?'}scope=${encodeURIComponent(this.scope)}`;
-    const response = await fetch(url, body === undefined ? undefined : { method: 'POST', body: JSON.stringify(body) });
+    const response = await fetch(
+      url,
+      body === undefined ? undefined : { method: 'POST', headers: JSON_BODY, body: JSON.stringify(body) },
+    );
     if (!response.ok) throw new Error(`control ${path}: ${response.status} ${await response.text()}`);
     return response.json();
   }

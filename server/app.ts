@@ -192,6 +192,8 @@ function faultReply(f: Fault): Reply {
   };
 }
 
+const isJson = (type: string | undefined) => type?.split(';')[0].trim().toLowerCase() === 'application/json';
+
 // Room for the answers that are too large for the app, which the tests send it.
 const CONTROL_BODY_LIMIT = 8_000_000;
 
@@ -239,7 +241,7 @@ async function controlReply(req: IncomingMessage, target: Target, origin: string
 async function dataReply(req: IncomingMessage, res: ServerResponse, target: Target, origin: string, h: Handlers) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return json({ error: 'method not allowed' }, 405);
   const scope = h.scopes.forRequest(req.headers);
-  scope.requests.push({
+  scope.requests.add({
     path: req.url ?? '/',
     at: h.now(),
     cacheControl: req.headers['cache-control'],
@@ -253,10 +255,17 @@ async function dataReply(req: IncomingMessage, res: ServerResponse, target: Targ
     return null;
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
-  if (fault && (fault.status !== undefined || fault.body !== undefined)) return faultReply(fault);
-  // The same answer for everyone at an address, so any cache in front may serve it for a while.
-  const shared = (reply: Reply): Reply =>
-    reply.status === 200 ? { cache: `public, max-age=${scope.maxAge}`, ...reply } : reply;
+  // The same answer for everyone at an address, so any cache in front may serve it for a while;
+  // an error only a shared cache may keep, for a second: a flood of them reaches the server about
+  // once a second, and a browser asks again each time.
+  const shared = (reply: Reply): Reply => ({
+    cache: reply.status === 200 ? `public, max-age=${scope.maxAge}` : 'max-age=0, s-maxage=1',
+    ...reply,
+  });
+  if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+    const reply = faultReply(fault);
+    return reply.status === 200 ? reply : shared(reply);
+  }
   const override = findOverride(scope, target);
   if (override) return shared(json(override.json));
   const context = { origin, scope, now: h.now(), query: target.query };
@@ -264,7 +273,7 @@ async function dataReply(req: IncomingMessage, res: ServerResponse, target: Targ
     const m = pattern.exec(target.path);
     if (m) return shared(answer(m, context));
   }
-  return notFound();
+  return shared(notFound());
 }
 
 export function createDataServer(options: DataServerOptions = {}): http.Server {
@@ -272,22 +281,27 @@ export function createDataServer(options: DataServerOptions = {}): http.Server {
   const handlers = { scopes: new Scopes(now, options.maxAge ?? 5), now };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const target = toTarget(req.url ?? '/');
+    if (target.path.startsWith(CONTROL)) {
+      // For the tests on this machine only: no cross-origin permission, so a page elsewhere can
+      // neither read an answer nor send a call that needs a preflight; a JSON body can't come
+      // without one.
+      if (req.method === 'OPTIONS') throw new ControlError(403, 'no cross-origin control calls');
+      if (req.method === 'POST' && !isJson(req.headers['content-type']))
+        throw new ControlError(415, 'control calls take Content-Type: application/json');
+      send(res, await controlReply(req, target, originOf(req), handlers));
+      return;
+    }
     res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, OPTIONS');
     res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type');
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Max-Age': '600', 'Content-Length': '0' });
       res.end();
       return;
     }
-    const target = toTarget(req.url ?? '/');
-    const origin = originOf(req);
     const reply =
-      target.path === '/'
-        ? raw(indexPage(), HTML_TYPE)
-        : target.path.startsWith(CONTROL)
-          ? await controlReply(req, target, origin, handlers)
-          : await dataReply(req, res, target, origin, handlers);
+      target.path === '/' ? raw(indexPage(), HTML_TYPE) : await dataReply(req, res, target, originOf(req), handlers);
     if (reply) send(res, reply, req.headers['if-none-match']);
   }
 

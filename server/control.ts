@@ -1,5 +1,6 @@
 // Test and demo controls, kept per scope: redirect values, faults, overrides, live clock, edits, request log.
 import type { IncomingHttpHeaders } from 'node:http';
+import { RequestLog } from './request-log.ts';
 import { FIXTURE_BY_ID, resultRounds, staticState } from './data.ts';
 import type { Fixture, MatchState, RoundMatch } from './data.ts';
 import { LIVE_SYSID, liveView, moveClock, startClock } from './live.ts';
@@ -7,6 +8,9 @@ import type { LiveChange, LiveClock } from './live.ts';
 import type { ServerResponse } from 'node:http';
 
 const DEFAULT_SCOPE = 'default';
+// A test's scope untouched this long is gone: its browser origin (a port of a finished run) won't come back.
+const SCOPE_IDLE_MS = 60 * 60_000;
+const SWEEP_EVERY_MS = 60_000;
 
 export const REDIRECT_KEYS = ['IsRedirect', 'RedirectVersion', 'RedirectLink', 'RedirectMessage'] as const;
 export type RedirectKey = (typeof REDIRECT_KEYS)[number];
@@ -43,19 +47,11 @@ export interface Scope {
   live: LiveClock;
   scores: Map<string, ScoreEdit>;
   results: Map<string, Partial<RoundMatch>>; // by 'CompID/round/match'
-  requests: LoggedRequest[];
+  requests: RequestLog;
   hanging: Set<ServerResponse>;
   /** Seconds a data answer may be served from a cache (browser, proxy, CDN). */
   maxAge: number;
-}
-
-/** A data request as it arrived, with the request headers that decide whether a cache may answer it. */
-export interface LoggedRequest {
-  path: string;
-  at: number;
-  cacheControl?: string;
-  pragma?: string;
-  ifNoneMatch?: string;
+  usedAt: number;
 }
 
 /** A data request as faults, overrides and the log see it. */
@@ -97,36 +93,64 @@ export class Scopes {
   readonly #now: () => number;
   readonly #all = new Map<string, Scope>();
   readonly #maxAge: number;
+  #sweptAt: number;
 
   constructor(now: () => number, maxAge: number) {
     this.#now = now;
     this.#maxAge = maxAge;
+    this.#sweptAt = now();
     this.named(DEFAULT_SCOPE);
   }
 
   #fresh(name: string): Scope {
+    const now = this.#now();
     return {
       name,
       redirect: {},
       faults: new Map(),
       overrides: new Map(),
-      live: startClock(this.#now()),
+      live: startClock(now),
       scores: new Map(),
       results: new Map(),
-      requests: [],
+      requests: new RequestLog(),
       hanging: new Set(),
       maxAge: this.#maxAge,
+      usedAt: now,
     };
+  }
+
+  /** The scope of that name, if it is there, marked as used now. */
+  #find(name: string): Scope | undefined {
+    const now = this.#now();
+    if (now - this.#sweptAt >= SWEEP_EVERY_MS) this.#sweep(now);
+    const scope = this.#all.get(name);
+    if (scope) scope.usedAt = now;
+    return scope;
+  }
+
+  #sweep(now: number): void {
+    this.#sweptAt = now;
+    for (const scope of this.#all.values()) {
+      if (scope.name !== DEFAULT_SCOPE && now - scope.usedAt >= SCOPE_IDLE_MS) {
+        release(scope);
+        this.#all.delete(scope.name);
+      }
+    }
   }
 
   /** The scope of that name, made on first use. */
   named(name: string): Scope {
-    let scope = this.#all.get(name);
+    let scope = this.#find(name);
     if (!scope) {
       scope = this.#fresh(name);
       this.#all.set(name, scope);
     }
     return scope;
+  }
+
+  /** The scope of that name, or what a new one would show: reading makes none. */
+  forReading(name: string): Scope {
+    return this.#find(name) ?? this.#fresh(name);
   }
 
   /**
@@ -135,7 +159,7 @@ export class Scopes {
    */
   forRequest(headers: IncomingHttpHeaders): Scope {
     const name = headers.origin ?? refererOrigin(headers.referer);
-    return (name !== undefined && this.#all.get(name)) || this.named(DEFAULT_SCOPE);
+    return (name !== undefined && this.#find(name)) || this.named(DEFAULT_SCOPE);
   }
 
   names(): string[] {
@@ -143,18 +167,25 @@ export class Scopes {
   }
 
   reset(scope: Scope): void {
-    // Held requests get an answer rather than a dropped connection, which a browser would
-    // take as a stale connection and send again, into the next test.
-    for (const held of scope.hanging) {
-      held.writeHead(503, {
-        'Content-Type': 'application/json',
-        Connection: 'close',
-        'Access-Control-Allow-Origin': '*',
-      });
-      held.end('{"error":"released"}');
-    }
+    release(scope);
     Object.assign(scope, this.#fresh(scope.name));
   }
+}
+
+/**
+ * Held requests get an answer rather than a dropped connection, which a browser would take as a
+ * stale connection and send again, into the next test.
+ */
+function release(scope: Scope): void {
+  for (const held of scope.hanging) {
+    held.writeHead(503, {
+      'Content-Type': 'application/json',
+      Connection: 'close',
+      'Access-Control-Allow-Origin': '*',
+    });
+    held.end('{"error":"released"}');
+  }
+  scope.hanging.clear();
 }
 
 /** The fault for a request (the longest matching path wins), counting down `times`. */
@@ -352,11 +383,23 @@ function setCache(scope: Scope, body: Body) {
   return { maxAge };
 }
 
+/**
+ * How many requests an address had (all of them), and the latest of them whole; `unlisted` says how
+ * many older requests the list no longer holds, `uncounted` how many came at addresses past the
+ * ones counted.
+ */
 function requestLog(scope: Scope, query: URLSearchParams) {
   const path = query.get('path');
   const mode = query.get('match') === 'prefix' ? 'prefix' : 'exact';
-  const requests = scope.requests.filter((r) => path === null || matches(path, mode, toTarget(r.path)));
-  return { count: requests.length, requests };
+  const wanted = (at: string) => path === null || matches(path, mode, toTarget(at));
+  const log = scope.requests;
+  const kept = log.kept();
+  return {
+    count: path === null ? log.total : log.count(wanted),
+    requests: kept.filter((r) => wanted(r.path)),
+    unlisted: log.total - kept.length,
+    uncounted: log.uncounted,
+  };
 }
 
 const redirects = (scope: Scope, origin: string) =>
@@ -388,7 +431,9 @@ export interface ControlCall {
 /** Runs one control call and gives its JSON answer; throws ControlError for bad calls. */
 export function runControl(scopes: Scopes, call: ControlCall): unknown {
   const { method, name, query, body, origin, now } = call;
-  const scope = scopes.named(query.get('scope')?.replace(/\/$/, '') || DEFAULT_SCOPE);
+  const scopeName = query.get('scope')?.replace(/\/$/, '') || DEFAULT_SCOPE;
+  // Only a call that changes something makes a scope: a read can come from any page (an <img>).
+  const scope = method === 'POST' ? scopes.named(scopeName) : scopes.forReading(scopeName);
   const reads: Record<string, () => unknown> = {
     requests: () => requestLog(scope, query),
     state: () => ({
@@ -400,7 +445,7 @@ export function runControl(scopes: Scopes, call: ControlCall): unknown {
       live: liveSummary(scope, now),
       scores: Object.fromEntries(scope.scores),
       results: Object.fromEntries(scope.results),
-      requests: scope.requests.length,
+      requests: scope.requests.total,
       maxAge: scope.maxAge,
     }),
   };
@@ -413,7 +458,7 @@ export function runControl(scopes: Scopes, call: ControlCall): unknown {
     score: () => setScore(scope, body),
     result: () => setResult(scope, body),
     cache: () => setCache(scope, body),
-    'requests/clear': () => ((scope.requests = []), {}),
+    'requests/clear': () => ((scope.requests = new RequestLog()), {}),
   };
   if (method !== 'GET' && method !== 'POST') throw new ControlError(405, 'use GET or POST');
   const [own, other] = method === 'POST' ? [writes, reads] : [reads, writes];

@@ -31,6 +31,8 @@ async function getJson(path: string, headers: Record<string, string> = {}): Prom
   return res.json();
 }
 
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
 function controlUrl(name: string, scope?: string): URL {
   const url = new URL(`/__control/${name}`, served.origin);
   if (scope) url.searchParams.set('scope', scope);
@@ -38,7 +40,7 @@ function controlUrl(name: string, scope?: string): URL {
 }
 
 async function post(name: string, body: unknown = {}, scope?: string, status = 200): Promise<Json> {
-  const res = await fetch(controlUrl(name, scope), { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(controlUrl(name, scope), { method: 'POST', headers: JSON_BODY, body: JSON.stringify(body) });
   assert.equal(res.status, status, `${name} ${JSON.stringify(body)}`);
   return res.json();
 }
@@ -444,6 +446,68 @@ describe('scopes, log, CORS and reset', () => {
     assert.match(res.headers.get('access-control-allow-methods') ?? '', /GET/);
   });
 
+  test('control calls take JSON only, and give another origin nothing', async () => {
+    const switchOn = (headers: Record<string, string>, body: BodyInit = '{"IsRedirect":"1"}') =>
+      fetch(controlUrl('redirect'), { method: 'POST', headers: { origin: A, ...headers }, body });
+    const REFUSED: [string, Record<string, string>, BodyInit?][] = [
+      ['no type', {}, new TextEncoder().encode('{"IsRedirect":"1"}')],
+      ['a text', { 'Content-Type': 'text/plain' }],
+      ['a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'IsRedirect=1'],
+      ['a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }],
+      ['JSON in a text', { 'Content-Type': 'text/json' }],
+    ];
+    for (const [what, headers, body] of REFUSED) {
+      const res = await switchOn(headers, body);
+      assert.equal(res.status, 415, what);
+      assert.equal(res.headers.get('access-control-allow-origin'), null, what);
+    }
+    assert.equal(await (await get(analysis('IsRedirect'))).text(), '0');
+
+    const preflight = await fetch(controlUrl('redirect'), {
+      method: 'OPTIONS',
+      headers: { origin: A, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    assert.equal(preflight.status, 403);
+    for (const name of ['allow-origin', 'allow-methods', 'allow-headers'])
+      assert.equal(preflight.headers.get(`access-control-${name}`), null, name);
+
+    for (const res of [
+      await switchOn({ 'Content-Type': 'application/json; charset=utf-8' }),
+      await fetch(controlUrl('state'), { headers: { origin: A } }),
+      await fetch(controlUrl('nope'), { headers: { origin: A } }),
+    ]) {
+      assert.equal(res.headers.get('access-control-allow-origin'), null, res.url);
+    }
+    assert.equal(await (await get(analysis('IsRedirect'))).text(), '1');
+    assert.equal((await get(HOME, { origin: A })).headers.get('access-control-allow-origin'), '*');
+  });
+
+  test('a scope untouched for an hour is gone, never the default; reading makes none', async () => {
+    await post('reset', {}, A);
+    await post('fault', { path: ALL, status: 500 });
+    clock += 59 * MINUTE;
+    await get(HOME, { origin: A });
+    clock += 59 * MINUTE;
+    assert.ok((await peek('state')).scopes.includes(A));
+    clock += 61 * MINUTE;
+    assert.deepEqual((await peek('state')).scopes, ['default']);
+    assert.equal((await get(ALL)).status, 500);
+
+    assert.equal((await peek('state', B)).scope, B);
+    assert.equal((await peek(`requests?path=${encodeURIComponent(HOME)}`, B)).count, 0);
+    assert.deepEqual((await peek('state')).scopes, ['default']);
+  });
+
+  test('the log keeps the latest requests whole and counts them all', async () => {
+    for (let i = 0; i < 1_050; i += 50) await Promise.all(Array.from({ length: 50 }, () => get(HOME)));
+    await get(LIVE);
+    const home = await peek(`requests?path=${encodeURIComponent(HOME)}`);
+    assert.deepEqual([home.count, home.requests.length, home.unlisted], [1_050, 999, 51]);
+    const all = await peek('requests');
+    assert.deepEqual([all.count, all.requests.length, all.requests.at(-1).path], [1_051, 1_000, LIVE]);
+    assert.equal((await peek('state')).requests, 1_051);
+  });
+
   test('reset clears everything', async () => {
     await post('redirect', { RedirectVersion: '999' });
     await post('fault', { path: ALL, status: 500 });
@@ -465,7 +529,8 @@ describe('scopes, log, CORS and reset', () => {
     await post('live', { minute: 'ten' }, undefined, 400);
     await post('nope', {}, undefined, 404);
     assert.equal((await fetch(`${served.origin}/__control/reset`)).status, 405);
-    assert.equal((await fetch(`${served.origin}/__control/reset`, { method: 'POST', body: '{' })).status, 400);
+    const broken = { method: 'POST', headers: JSON_BODY, body: '{' };
+    assert.equal((await fetch(`${served.origin}/__control/reset`, broken)).status, 400);
   });
 });
 
@@ -510,7 +575,7 @@ describe('caching', () => {
     assert.equal((await after.json()).home_score, '7');
   });
 
-  test('the age is a setting per scope; faults, misses and controls are never cached', async () => {
+  test('the age is a setting per scope; errors a second in shared caches only; broken answers and controls never', async () => {
     await post('cache', { maxAge: 0 });
     assert.equal((await get(HOME)).headers.get('cache-control'), 'public, max-age=0');
     await post('cache', { maxAge: 1.5 }, undefined, 400);
@@ -520,10 +585,16 @@ describe('caching', () => {
 
     await post('fault', { path: ALL, body: '{"results": [' });
     await post('fault', { path: BY_COMP, status: 500 });
-    for (const path of [ALL, BY_COMP, '/tolvex/nothing']) {
+    const CASES = [
+      [ALL, 'no-store'],
+      [BY_COMP, 'max-age=0, s-maxage=1'],
+      ['/tolvex/nothing', 'max-age=0, s-maxage=1'],
+      ['/tolvex/match/Scores/nope/', 'max-age=0, s-maxage=1'],
+    ];
+    for (const [path, cache] of CASES) {
       const res = await get(path, { 'If-None-Match': '*' });
       assert.notEqual(res.status, 304, path);
-      assert.equal(res.headers.get('cache-control'), 'no-store', path);
+      assert.equal(res.headers.get('cache-control'), cache, path);
       assert.equal(res.headers.get('etag'), null, path);
     }
     assert.equal((await fetch(controlUrl('state'))).headers.get('cache-control'), 'no-store');

@@ -56,7 +56,7 @@ export function indexPage(): string {
 ${addresses}
 </ul>
 <h2>Control, for tests and demos</h2>
-<p>JSON bodies; <code>?scope=&lt;origin&gt;</code> keeps one browser origin's state apart.</p>
+<p>JSON bodies (<code>Content-Type: application/json</code>), from this machine: no CORS; <code>?scope=&lt;origin&gt;</code> keeps one browser origin's state apart.</p>
 <ul>
 ${controls}
 </ul>

@@ -1,6 +1,7 @@
-// Starts the substitute data server on HOST:PORT (default 127.0.0.1:8787), one log line per request.
-// CACHE_MAX_AGE: seconds a data answer may be served from a cache (default 5). PORT_SETTING: the
-// setting that moves PORT in the command that started it, for the hint on a busy port.
+// Starts the substitute data server on HOST:PORT (default 127.0.0.1:8787, this machine only).
+// CACHE_MAX_AGE: seconds a data answer may be served from a cache (default 5).
+// REQUEST_LOG: on (default) writes a line per request; off for load tests, where writing costs more than serving.
+// PORT_SETTING: the setting that moves PORT in the command that started it, for the hint on a busy port.
 // It stops with whatever started it (a closed terminal too).
 import { onStop } from '../scripts/lifetime.ts';
 import { createDataServer } from './app.ts';
@@ -17,14 +18,22 @@ if (!Number.isInteger(maxAge) || maxAge < 0 || maxAge > 86_400) {
   process.exit(2);
 }
 
+const requestLog = process.env['REQUEST_LOG'] ?? 'on';
+if (requestLog !== 'on' && requestLog !== 'off') {
+  console.error(`data server: bad REQUEST_LOG ${requestLog} (on or off)`);
+  process.exit(2);
+}
+
 const server = createDataServer({ maxAge });
-server.on('request', (req, res) => {
-  const start = performance.now();
-  res.on('close', () => {
-    const status = res.headersSent ? res.statusCode : '-';
-    console.log(`${req.method} ${req.url} ${status} ${Math.round(performance.now() - start)}ms`);
+if (requestLog === 'on') {
+  server.on('request', (req, res) => {
+    const start = performance.now();
+    res.on('close', () => {
+      const status = res.headersSent ? res.statusCode : '-';
+      console.log(`${req.method} ${req.url} ${status} ${Math.round(performance.now() - start)}ms`);
+    });
   });
-});
+}
 
 // A busy port is the one failure a user meets here: one line, not a stack.
 server.on('error', (error: NodeJS.ErrnoException) => {
