@@ -30,7 +30,7 @@ function title(event: AlertEvent, home: string, away: string): string {
   const match = event.score ? `${home} ${event.score.home}–${event.score.away} ${away}` : `${home} lawan ${away}`;
   switch (event.kind) {
     case 'kickoff':
-      return `Sepak mula: ${match}`;
+      return `Sepak mula: ${home} lawan ${away}`;
     case 'goal':
       return `GOL! ${match}`;
     case 'correction':
