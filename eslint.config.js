@@ -34,8 +34,8 @@ export default tseslint.config(
     },
   },
   {
-    // The Node side: data server, its cache, browser tests, benchmarks, scripts, root configs.
-    files: ['server/**/*.ts', 'deploy/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.ts'],
+    // The Node side: data server, its cache, alert sender, browser tests, benchmarks, scripts, root configs.
+    files: ['server/**/*.ts', 'deploy/**/*.ts', 'alerts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.ts'],
     extends: [...tseslint.configs.recommended],
   },
   ...LAYERS.map(({ files, forbid, message }) => ({

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MATCH_CHANNEL_ID } from '../alerts/messages.ts';
 import { toPng } from '../server/png.ts';
 import { DENSITIES, ICON_NAME, notificationIcon } from './notification-icon.ts';
 import { filesWithTestHook } from './test-hook.ts';
@@ -25,6 +26,21 @@ interface Check {
 
 const metaData = (name: string, attribute: string, value: string) =>
   new RegExp(`<meta-data\\s+android:name="${name.replace(/\./g, '\\.')}"\\s+android:${attribute}="${value}"\\s*/>`);
+
+/** MainActivity makes the channel of these strings, of high importance, as the app starts. */
+function createsChannel(activity: string, strings: string): boolean {
+  const onCreate =
+    /public void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);([^}]*)\}/.exec(
+      activity,
+    );
+  return (
+    onCreate !== null &&
+    onCreate[1].includes(`createChannel(R.string.${strings}_id, R.string.${strings}_name);`) &&
+    /private void createChannel\(int id, int name\) \{[^}]*new NotificationChannel\(\s*getString\(id\),\s*getString\(name\),\s*NotificationManager\.IMPORTANCE_HIGH\s*\);\s*getSystemService\(NotificationManager\.class\)\.createNotificationChannel\(channel\);/.test(
+      activity,
+    )
+  );
+}
 
 const CHECKS: readonly Check[] = [
   {
@@ -115,12 +131,16 @@ const CHECKS: readonly Check[] = [
       ).test(read(`${ANDROID}/AndroidManifest.xml`)) &&
       /<string name="push_channel_id">[a-z_]+<\/string>/.test(read(`${ANDROID}/res/values/strings.xml`)) &&
       /<string name="push_channel_name">[^<]+<\/string>/.test(read(`${ANDROID}/res/values/strings.xml`)) &&
-      /new NotificationChannel\(\s*getString\(R\.string\.push_channel_id\),\s*getString\(R\.string\.push_channel_name\)[\s\S]*createNotificationChannel\(channel\)/.test(
-        read(`${ANDROID}/java/my/kelvaro/supporters/MainActivity.java`),
+      createsChannel(read(`${ANDROID}/java/my/kelvaro/supporters/MainActivity.java`), 'push_channel'),
+  },
+  {
+    item: 'Android match-alerts channel "Perlawanan", the one the alert sender names',
+    holds: ({ read }) =>
+      read(`${ANDROID}/res/values/strings.xml`).includes(
+        `<string name="match_channel_id">${MATCH_CHANNEL_ID}</string>`,
       ) &&
-      /public void onCreate\(Bundle savedInstanceState\) \{\s*super\.onCreate\(savedInstanceState\);\s*createPushChannel\(\);/.test(
-        read(`${ANDROID}/java/my/kelvaro/supporters/MainActivity.java`),
-      ),
+      read(`${ANDROID}/res/values/strings.xml`).includes('<string name="match_channel_name">Perlawanan</string>') &&
+      createsChannel(read(`${ANDROID}/java/my/kelvaro/supporters/MainActivity.java`), 'match_channel'),
   },
   {
     item: 'Android POST_NOTIFICATIONS permission',

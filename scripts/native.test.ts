@@ -188,7 +188,17 @@ test('each missing item is named', () => {
     [
       'Android default notification channel',
       'android/app/src/main/java/my/kelvaro/supporters/MainActivity.java',
-      (t) => t.replace(/\n\s*createPushChannel\(\);/, ''),
+      (t) => t.replace(/\n\s*createChannel\(R\.string\.push_channel_id.*/, ''),
+    ],
+    [
+      'Android match-alerts channel "Perlawanan", the one the alert sender names',
+      'android/app/src/main/res/values/strings.xml',
+      (t) => t.replace('>perlawanan<', '>matches<'),
+    ],
+    [
+      'Android match-alerts channel "Perlawanan", the one the alert sender names',
+      'android/app/src/main/java/my/kelvaro/supporters/MainActivity.java',
+      (t) => t.replace(/\n\s*createChannel\(R\.string\.match_channel_id.*/, ''),
     ],
     [
       'Android POST_NOTIFICATIONS permission',

@@ -84,8 +84,14 @@ const build = await run(process.execPath, ['scripts/build.ts', '--test-hook'], {
 });
 if (build.code !== 0) add('build', { passed: 0, failed: 1, skipped: 0 }, build.code);
 
-const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'deploy/*.test.ts', 'scripts/*.test.ts']);
-add('data server, cache, scripts, native projects', nodeCounts(node.out), node.code);
+const node = await run(process.execPath, [
+  '--test',
+  'server/*.test.ts',
+  'deploy/*.test.ts',
+  'scripts/*.test.ts',
+  'alerts/*.test.ts',
+]);
+add('data server, cache, scripts, native projects, alert sender', nodeCounts(node.out), node.code);
 
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
 add('unit', vitestCounts(unit.out), unit.code);

@@ -11,15 +11,17 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
-        createPushChannel();
+        // The channel the manifest names for push messages; without it Android 8+ files them under a fallback channel.
+        createChannel(R.string.push_channel_id, R.string.push_channel_name);
+        // Match alerts name a channel of their own, so a supporter can mute them and keep the club's other messages.
+        createChannel(R.string.match_channel_id, R.string.match_channel_name);
     }
 
-    // The channel the manifest names for push messages; without it Android 8+ files them under a fallback channel.
-    private void createPushChannel() {
+    private void createChannel(int id, int name) {
         if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
         NotificationChannel channel = new NotificationChannel(
-            getString(R.string.push_channel_id),
-            getString(R.string.push_channel_name),
+            getString(id),
+            getString(name),
             NotificationManager.IMPORTANCE_HIGH
         );
         getSystemService(NotificationManager.class).createNotificationChannel(channel);
