@@ -52,8 +52,8 @@ const build = await run(process.execPath, ['scripts/build.ts', '--test-hook'], {
 });
 if (build.code !== 0) add('build', { passed: 0, failed: 1 }, build.code);
 
-const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'scripts/*.test.ts']);
-add('data server, scripts, native projects', nodeCounts(node.out), node.code);
+const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'scripts/*.test.ts', 'bench/*.test.ts']);
+add('data server, scripts, bench figures, native projects', nodeCounts(node.out), node.code);
 
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
 add('unit', vitestCounts(unit.out), unit.code);
