@@ -89,10 +89,10 @@ export function lighthouseTable(cells: readonly LighthouseCell[], version: strin
     ]);
   }
   return [
-    `Lighthouse ${version}, mobile (its default phone screen, 4x CPU; simulated: 150 ms round trips, 1.6 Mbit/s, computed;`,
-    `  devtools: about 560 ms per request, 1.6 Mbit/s, applied), performance only; ${runs} runs of each page per method,`,
-    '  the pages taking turns, each in a fresh Chromium; medians (min-max). Pages served gzip-compressed, as by a web host;',
-    '  unused JS counts every script however little it leaves unused (Lighthouse lists only those over 20 KiB)',
+    `Lighthouse ${version}, mobile (its phone screen, 4x CPU; simulated: 150 ms round trips, 1.6 Mbit/s, computed from`,
+    `  a fast load; devtools: 562 ms added to each request, 1.47 Mbit/s, applied), performance only; ${runs} runs of each`,
+    '  page per method, the pages taking turns, each in a fresh Chromium; medians (min-max). Pages served gzip-compressed,',
+    '  as by a web host; unused JS counts every script however little it leaves unused (Lighthouse lists those over 20 KiB)',
     table(rows),
   ].join('\n');
 }
