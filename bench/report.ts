@@ -145,7 +145,11 @@ export function startTargets(figures: StartFigures, bytes: ByteFigures, returnin
   ];
 }
 
-export function memoryTargets(soak: SoakFigures, timers: readonly ScreenTimers[]): Target[] {
+export function memoryTargets(
+  soak: SoakFigures,
+  timers: readonly ScreenTimers[],
+  phoneHeap: readonly PhoneHeapRun[],
+): Target[] {
   const { unchanged, oneScore } = soak.mutations;
   const onlyScore =
     oneScore.count > 0 && oneScore.records.every((record) => record.card === oneScore.changedCard && record.inScore);
@@ -153,7 +157,20 @@ export function memoryTargets(soak: SoakFigures, timers: readonly ScreenTimers[]
   const heapDelta = afterAll.heapUsed - after10.heapUsed;
   const nodeDelta = (afterAll.domNodes - after10.domNodes) / after10.domNodes;
   const left = timers.reduce((total, screen) => total + screen.left.length, 0);
+  // The home list's own length, on the phone: the browser keeps part of what the app logs.
+  const phone = phoneHeap.find((run) => run.cards === 5 && run.keeper === 'none');
+  const phoneTarget = (run: PhoneHeapRun): Target => {
+    const [first, last] = [run.samples[0], run.samples[run.samples.length - 1]];
+    const delta = last.heapUsed - first.heapUsed;
+    return {
+      name: `heap as a phone has it, ${first.refreshes} -> ${last.refreshes} refreshes, ${run.cards} cards`,
+      goal: '<= 1 MB growth',
+      actual: signed(delta, mb),
+      met: delta <= MB,
+    };
+  };
   return [
+    ...(phone ? [phoneTarget(phone)] : []),
     {
       name: 'mutations, unchanged refresh',
       goal: '0',

@@ -60,6 +60,8 @@ const NETWORKS = ['loopback', 'mobile'] as const;
 const SUBJECTS = ['browser', 'phone', 'reference'] as const;
 
 const started = performance.now();
+// The machine may be shared: its load at the start and at the end go with the figures.
+const loadAtStart = loadavg();
 const seconds: Record<string, number> = {};
 const lap = (name: string, since: number) => (seconds[name] = Number(((performance.now() - since) / 1000).toFixed(1)));
 const say = (line: string) =>
@@ -155,7 +157,7 @@ try {
     since = performance.now();
     made.timers = await measureTimers(browser, servers);
     lap('timers', since);
-    targets.push(...memoryTargets(made.soak, made.timers));
+    targets.push(...memoryTargets(made.soak, made.timers, made.phoneHeap));
   }
 
   if (parts.includes('growth')) {
@@ -186,7 +188,7 @@ try {
       node: process.version,
       platform: `${process.platform} ${process.arch}`,
       date: new Date().toISOString(),
-      loadAverage: loadavg(),
+      loadAverage: { atStart: loadAtStart, atEnd: loadavg() },
     },
     settings: {
       quick,
@@ -212,6 +214,8 @@ try {
   console.log('\n' + printReport(results, sample) + '\n');
   mkdirSync('bench/results', { recursive: true });
   writeFileSync('bench/results/latest.json', JSON.stringify(results, null, 2) + '\n');
+  const load = (averages: number[]) => averages.map((average) => average.toFixed(2)).join(', ');
+  say(`load average (1, 5, 15 min) at the start ${load(loadAtStart)}, at the end ${load(loadavg())}`);
   say(`written to bench/results/latest.json; took ${seconds['total']} s`);
 } finally {
   await browser.close();
