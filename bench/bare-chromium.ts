@@ -17,7 +17,7 @@ export interface BareChromium {
   close(): Promise<void>;
 }
 
-export function launchBare(args: readonly string[] = []): BareChromium {
+export function launchBare(): BareChromium {
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-profile-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
@@ -34,7 +34,6 @@ export function launchBare(args: readonly string[] = []): BareChromium {
       '--disable-background-timer-throttling',
       '--disable-renderer-backgrounding',
       '--disable-backgrounding-occluded-windows',
-      ...args,
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
