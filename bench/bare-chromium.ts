@@ -89,11 +89,15 @@ export function launchBare(): BareChromium {
       return () => set.delete(listener);
     },
     async close() {
+      // Asked to close, Chromium ends its helpers too before it exits; killed, they may still
+      // write to the profile after it.
       if (child.exitCode === null) {
-        child.kill();
+        const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+        this.send('Browser.close').catch(() => child.kill());
         await exited;
+        clearTimeout(killer);
       }
-      rmSync(profile, { recursive: true, force: true });
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
