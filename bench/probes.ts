@@ -323,3 +323,46 @@ export function actionProbe(): void {
     push(...args);
   };
 }
+
+export interface LoadRecord {
+  /** Every long task of the page's load, from navigation start. */
+  readonly longTasks: readonly { start: number; duration: number }[];
+  /** The first frame in which all the page's own cards are there and the first of them is shown. */
+  readonly wholeList: number | null;
+}
+
+export type LoadWindow = Window & { __load?: LoadRecord };
+
+/**
+ * Records the long tasks of the whole load and, checking once a frame, when the page's own list
+ * (`selector`) first has all its `cards` with the first one on the screen.
+ */
+export function loadProbe({ selector, cards }: { selector: string; cards: number }): void {
+  const record = { longTasks: [] as { start: number; duration: number }[], wholeList: null as number | null };
+  (window as LoadWindow).__load = record;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        record.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // this browser lacks long tasks; the figures stay empty
+  }
+  const shown = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    for (let node: Element | null = element; node;) {
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) === 0 || style.visibility !== 'visible' || style.display === 'none') return false;
+      const root = node.getRootNode();
+      node = node.assignedSlot ?? node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
+    }
+    return true;
+  };
+  const check = () => {
+    const drawn = document.querySelectorAll(selector);
+    if (drawn.length >= cards && shown(drawn[0])) record.wholeList = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}

@@ -1,15 +1,14 @@
 // The figures as a table, set against the targets, and as JSON for comparing runs later.
 import type { ByteFigures, Weight } from './bytes.ts';
 import type { FirstCardRun, Subject } from './first-card.ts';
+import { growthTable, type GrowthFigures } from './growth-report.ts';
+import type { GrowthRun } from './growth.ts';
+import { lighthouseTable, type LighthouseCell } from './lighthouse-report.ts';
+import type { LighthouseRun } from './lighthouse.ts';
+import { KEEPER_NAMES, LOG_KEEPERS, type PhoneHeapRun } from './phone-heap.ts';
 import type { MemorySample, SoakFigures } from './soak.ts';
+import { KB, MB, kb, mb, median, ms, range, signed, spread, table, type Spread, type Target } from './table.ts';
 import type { ScreenTimers } from './timers.ts';
-
-export interface Spread {
-  readonly median: number;
-  readonly min: number;
-  readonly max: number;
-  readonly runs: number;
-}
 
 /** One subject's start in one condition; ratios are to the plain page's first card in the same condition. */
 export interface SubjectFigures {
@@ -29,44 +28,38 @@ export type StartFigures = Record<string, Record<Subject, SubjectFigures>>;
 
 export const conditionKey = (throttle: number, network: string) => `${throttle}x ${network}`;
 
-export interface Target {
-  readonly name: string;
-  readonly goal: string;
-  readonly actual: string;
-  readonly met: boolean;
-}
+/** The parts of the bench a run may make; the first two are the plain `npm run bench`. */
+export const PARTS = ['start', 'memory', 'growth', 'lighthouse'] as const;
+export type Part = (typeof PARTS)[number];
 
+/** A run's figures: each part's only when the run made that part. */
 export interface Results {
   readonly machine: Record<string, unknown>;
   readonly settings: Record<string, unknown>;
-  readonly firstCard: {
+  readonly parts: readonly Part[];
+  readonly firstCard?: {
     readonly figures: StartFigures;
     readonly runs: readonly FirstCardRun[];
   };
   /** A returning supporter's first card, from the stored list, on the mobile network profile. */
-  readonly returning: {
+  readonly returning?: {
     readonly network: Readonly<Record<string, number>>;
     readonly figures: ReturningFigures;
     readonly runs: readonly FirstCardRun[];
   };
-  readonly bytes: ByteFigures;
-  readonly soak: SoakFigures;
-  readonly timers: readonly ScreenTimers[];
+  readonly bytes?: ByteFigures;
+  readonly soak?: SoakFigures;
+  /** The home screen's heap over many refreshes with and without a debugger keeping the logged answers. */
+  readonly phoneHeap?: readonly PhoneHeapRun[];
+  readonly timers?: readonly ScreenTimers[];
+  readonly growth?: { readonly figures: GrowthFigures; readonly runs: readonly GrowthRun[] };
+  readonly lighthouse?: {
+    readonly version: string;
+    readonly figures: readonly LighthouseCell[];
+    readonly runs: readonly LighthouseRun[];
+  };
   readonly targets: readonly Target[];
   readonly seconds: Record<string, number>;
-}
-
-const KB = 1000;
-const MB = 1000 * 1000;
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function spread(values: readonly number[]): Spread {
-  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length };
 }
 
 const SUBJECTS: readonly Subject[] = ['browser', 'phone', 'reference'];
@@ -116,26 +109,8 @@ export function returningFigures(runs: readonly FirstCardRun[]): ReturningFigure
   return figures;
 }
 
-const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
-const mb = (bytes: number) => `${(bytes / MB).toFixed(2)} MB`;
-const signed = (value: number, shown: (v: number) => string) => (value >= 0 ? '+' : '-') + shown(Math.abs(value));
-const ms = (value: number) => `${Math.round(value)} ms`;
-
-export function judge(
-  figures: StartFigures,
-  bytes: ByteFigures,
-  soak: SoakFigures,
-  timers: readonly ScreenTimers[],
-  returning: ReturningFigures,
-): Target[] {
+export function startTargets(figures: StartFigures, bytes: ByteFigures, returning: ReturningFigures): Target[] {
   const at4 = figures[conditionKey(4, 'loopback')];
-  const { unchanged, oneScore } = soak.mutations;
-  const onlyScore =
-    oneScore.count > 0 && oneScore.records.every((record) => record.card === oneScore.changedCard && record.inScore);
-  const { after10, afterAll } = soak.refreshes;
-  const heapDelta = afterAll.heapUsed - after10.heapUsed;
-  const nodeDelta = (afterAll.domNodes - after10.domNodes) / after10.domNodes;
-  const left = timers.reduce((total, screen) => total + screen.left.length, 0);
   const reference = at4.reference.seen.median;
   const seenTarget = (subject: Subject, most: number): Target => ({
     name: `first card seen, ${subject} path, 4x`,
@@ -167,6 +142,35 @@ export function judge(
       actual: `${kb(bytes.firstScreen.jsBeforeCard.brotli)} (first screen in all ${kb(bytes.firstScreen.js.brotli)})`,
       met: bytes.firstScreen.jsBeforeCard.brotli <= 100 * KB,
     },
+  ];
+}
+
+export function memoryTargets(
+  soak: SoakFigures,
+  timers: readonly ScreenTimers[],
+  phoneHeap: readonly PhoneHeapRun[],
+): Target[] {
+  const { unchanged, oneScore } = soak.mutations;
+  const onlyScore =
+    oneScore.count > 0 && oneScore.records.every((record) => record.card === oneScore.changedCard && record.inScore);
+  const { after10, afterAll } = soak.refreshes;
+  const heapDelta = afterAll.heapUsed - after10.heapUsed;
+  const nodeDelta = (afterAll.domNodes - after10.domNodes) / after10.domNodes;
+  const left = timers.reduce((total, screen) => total + screen.left.length, 0);
+  // The home list's own length, on the phone: the browser keeps part of what the app logs.
+  const phone = phoneHeap.find((run) => run.cards === 5 && run.keeper === 'none');
+  const phoneTarget = (run: PhoneHeapRun): Target => {
+    const [first, last] = [run.samples[0], run.samples[run.samples.length - 1]];
+    const delta = last.heapUsed - first.heapUsed;
+    return {
+      name: `heap as a phone has it, ${first.refreshes} -> ${last.refreshes} refreshes, ${run.cards} cards`,
+      goal: '<= 1 MB growth',
+      actual: signed(delta, mb),
+      met: delta <= MB,
+    };
+  };
+  return [
+    ...(phone ? [phoneTarget(phone)] : []),
     {
       name: 'mutations, unchanged refresh',
       goal: '0',
@@ -180,7 +184,7 @@ export function judge(
       met: onlyScore,
     },
     {
-      name: `heap, 10 -> ${soak.refreshes.count} refreshes`,
+      name: `heap, 10 -> ${soak.refreshes.count} refreshes, logged answers dropped first`,
       goal: '<= 1 MB growth',
       actual: signed(heapDelta, mb),
       met: heapDelta <= MB,
@@ -200,25 +204,19 @@ export function judge(
   ];
 }
 
-function table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length)));
-  return rows
-    .map((row) =>
-      row
-        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
-        .join('  '),
-    )
-    .join('\n');
-}
-
 const weightRow = (name: string, weight: Weight) => [name, kb(weight.raw), kb(weight.gzip), kb(weight.brotli)];
 
 function memoryRows(label: string, first: MemorySample, second: MemorySample, names: [string, string]): string[][] {
   return [
     [label, names[0], names[1], 'delta'],
-    ['  JS heap used', mb(first.heapUsed), mb(second.heapUsed), signed(second.heapUsed - first.heapUsed, mb)],
     [
-      '  (with DevTools console kept)',
+      '  JS heap used, logged answers dropped first',
+      mb(first.heapUsed),
+      mb(second.heapUsed),
+      signed(second.heapUsed - first.heapUsed, mb),
+    ],
+    [
+      '  JS heap used, logged answers kept',
       mb(first.heapUsedWithConsole),
       mb(second.heapUsedWithConsole),
       signed(second.heapUsedWithConsole - first.heapUsedWithConsole, mb),
@@ -264,7 +262,33 @@ function shortName(url: string): string {
 }
 
 export function printReport(results: Results, sample: Record<string, FirstCardRun>): string {
-  const { figures } = results.firstCard;
+  const out: string[] = [];
+  const { firstCard, returning, bytes, soak, phoneHeap, timers, growth, lighthouse } = results;
+  if (firstCard && returning && bytes) out.push(...startSection(firstCard.figures, returning, bytes, sample));
+  if (soak && phoneHeap && timers) out.push(...memorySection(soak, phoneHeap, timers));
+  if (growth) out.push(growthTable(growth.figures), '');
+  if (lighthouse) out.push(lighthouseTable(lighthouse.figures, lighthouse.version), '');
+  out.push(
+    'Targets',
+    table([
+      ['', 'goal', 'actual', ''],
+      ...results.targets.map((target) => [
+        `  ${target.name}`,
+        target.goal,
+        target.actual,
+        target.met ? 'met' : 'NOT MET',
+      ]),
+    ]),
+  );
+  return out.join('\n');
+}
+
+function startSection(
+  figures: StartFigures,
+  returning: NonNullable<Results['returning']>,
+  bytes: ByteFigures,
+  sample: Record<string, FirstCardRun>,
+): string[] {
   const out: string[] = [];
   out.push(
     'Start as users get it (from navigation start; medians of interleaved rounds, min-max; ratios to the plain page in the same condition)',
@@ -274,8 +298,6 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
   const startRows = [
     ['', 'first card seen', 'ratio', 'first tap acted on', 'ratio', 'splash hidden', 'taps sent', 'runs'],
   ];
-  const range = (s: Spread | null) =>
-    s === null ? '-' : `${ms(s.median)} (${Math.round(s.min)}-${Math.round(s.max)})`;
   for (const [condition, entry] of Object.entries(figures)) {
     startRows.push([`  ${condition}`, '', '', '', '', '', '', '']);
     for (const subject of SUBJECTS) {
@@ -294,7 +316,6 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
   }
   out.push(table(startRows), '');
 
-  const returning = results.returning;
   out.push(
     `Returning supporter's first card, from the stored list, on the mobile network ` +
       `(${returning.network['latency']} ms round trip, ${(returning.network['downloadThroughput'] * 8) / 1e6} Mbit/s down)`,
@@ -312,7 +333,6 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
   for (const [name, run] of Object.entries(sample))
     out.push(`Requests before the first card, ${name} (median run):`, waterfall(run), '');
 
-  const { bytes } = results;
   out.push(
     'Bytes',
     table([
@@ -330,8 +350,16 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
       .join(', ')}`,
     '',
   );
+  return out;
+}
 
-  const { mutations, refreshes, roundTrips } = results.soak;
+function memorySection(
+  soak: SoakFigures,
+  phoneHeap: readonly PhoneHeapRun[],
+  timers: readonly ScreenTimers[],
+): string[] {
+  const out: string[] = [];
+  const { mutations, refreshes, roundTrips } = soak;
   out.push('DOM mutations on the home screen');
   out.push(`  refresh with an unchanged answer: ${mutations.unchanged.count} records`);
   out.push(...describeRecords(mutations.unchanged.records));
@@ -341,7 +369,8 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
   out.push(...describeRecords(mutations.oneScore.records), '');
 
   out.push(
-    'Memory',
+    'Memory (Playwright attached: its debugger keeps every logged answer; "dropped first": the console\'s kept',
+    '  entries discarded before reading, so the app\'s own growth; "kept": as read, with them)',
     table([
       ...memoryRows(`  home refreshes`, refreshes.after10, refreshes.afterAll, [
         'after 10',
@@ -359,12 +388,13 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
       `(${roundTrips.liveIntervalsAfter.map((interval) => interval.delay + ' ms').join(', ')})`,
     '',
   );
+  out.push(...phoneHeapSection(phoneHeap));
 
   out.push(
     'Timers after leaving each timed screen (real clock)',
     table([
       ['', 'made while open', 'left after leaving', 'live intervals after', 'pending timeouts after'],
-      ...results.timers.map((screen) => [
+      ...timers.map((screen) => [
         `  ${screen.screen} -> ${screen.leftBy}`,
         periods(screen.madeWhileOpen),
         periods(screen.left),
@@ -375,19 +405,40 @@ export function printReport(results: Results, sample: Record<string, FirstCardRu
     '',
   );
 
-  out.push(
-    'Targets',
-    table([
-      ['', 'goal', 'actual', ''],
-      ...results.targets.map((target) => [
-        `  ${target.name}`,
-        target.goal,
-        target.actual,
-        target.met ? 'met' : 'NOT MET',
-      ]),
-    ]),
-  );
-  return out.join('\n');
+  return out;
+}
+
+function phoneHeapSection(runs: readonly PhoneHeapRun[]): string[] {
+  if (runs.length === 0) return [];
+  const rows = [['', 'after 10', 'after 110', 'at the end', 'growth, first 100', 'growth, to the end', 'DOM nodes']];
+  for (const cards of [...new Set(runs.map((run) => run.cards))]) {
+    rows.push([`  ${cards} cards`, '', '', '', '', '', '']);
+    for (const keeper of LOG_KEEPERS) {
+      const run = runs.find((r) => r.cards === cards && r.keeper === keeper);
+      if (!run) continue;
+      const first = run.samples[0];
+      const hundred = run.samples.find((sample) => sample.refreshes === 110);
+      const last = run.samples[run.samples.length - 1];
+      rows.push([
+        `    ${KEEPER_NAMES[keeper]}`,
+        mb(first.heapUsed),
+        hundred ? mb(hundred.heapUsed) : '-',
+        `${mb(last.heapUsed)} (${last.refreshes})`,
+        hundred ? signed(hundred.heapUsed - first.heapUsed, mb) : '-',
+        signed(last.heapUsed - first.heapUsed, mb),
+        `${first.domNodes} -> ${last.domNodes}`,
+      ]);
+    }
+  }
+  return [
+    'Heap as a phone has it: the home screen refreshed on a virtual clock (15 s a refresh, paused while a request is',
+    '  open; refreshes counted at the server), each row in a Chromium of its own with no test tool attached, JS heap',
+    '  after garbage collection. No debugger: a DevTools session that never turns Runtime on (the browser itself',
+    '  still keeps logged values, up to a bound of its own); a debugger: the same with Runtime on, as DevTools or',
+    '  Playwright, which keeps every one; console.log stubbed: nothing logged, the app without its logs.',
+    table(rows),
+    '',
+  ];
 }
 
 function periods(delays: readonly number[]): string {

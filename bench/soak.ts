@@ -8,7 +8,10 @@ import { control, type BenchServers } from './setup.ts';
 export interface MemorySample {
   /** JS heap in use after garbage collection, with the console's kept messages dropped first. */
   readonly heapUsed: number;
-  /** The same before dropping them: DevTools keeps every logged answer while the bench is attached. */
+  /**
+   * The same before dropping them: the attached debugger keeps every logged answer (the browser
+   * alone keeps some too: phone-heap.ts measures that without a debugger).
+   */
   readonly heapUsedWithConsole: number;
   readonly domNodes: number;
   readonly jsEventListeners: number;

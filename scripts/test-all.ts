@@ -90,8 +90,9 @@ const node = await run(process.execPath, [
   'deploy/*.test.ts',
   'scripts/*.test.ts',
   'alerts/*.test.ts',
+  'bench/*.test.ts',
 ]);
-add('data server, cache, scripts, native projects, alert sender', nodeCounts(node.out), node.code);
+add('data server, cache, scripts, native projects, alert sender, bench figures', nodeCounts(node.out), node.code);
 
 const unit = await run('npx', ['ng', 'test', '--watch=false']);
 add('unit', vitestCounts(unit.out), unit.code);

@@ -1,5 +1,6 @@
 // The home list drawn by hand, no framework: the yardstick for the app's first card.
 // Like the app, it asks for the list and the new-version switch together and draws once both are in.
+// ?list=<path> draws another list of the same records (all matches) in the same way.
 // With ?stored=1 it also keeps the list in localStorage, as the app does, and on the next visit
 // draws the kept list at once, with its "Dikemaskini" line, before asking the server.
 (() => {
@@ -7,7 +8,7 @@
   const server = query.get('server') ?? '';
   const assets = query.get('assets') ?? 'assets/';
   const keep = query.get('stored') === '1';
-  const LIST = '/tolvex/match/list/5/JX/';
+  const LIST = query.get('list') ?? '/tolvex/match/list/5/JX/';
   const KEY = 'kelvaro.answer:' + server + LIST;
 
   const text = (record, key) => {
