@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { DATA, expect, holdTheApp, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
-import { spokenScore } from '../src/plain/score-pictures.ts';
-import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
+import { spokenScore } from '../src/app/screens/match/score-digits/model/score-pictures.ts';
+import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/app/core/data/model/answer-bounds.ts';
 
 const chunks = <T>(items: readonly T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));

@@ -5,9 +5,9 @@ import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { appSettings } from '../src/plain/app-settings.ts';
-import { contentSecurityPolicy } from '../src/plain/content-security-policy.ts';
-import { firstScreenRequests } from '../src/plain/server-paths.ts';
+import { appSettings } from '../src/app/core/configuration/model/app-settings.ts';
+import { contentSecurityPolicy } from '../src/app/core/configuration/model/content-security-policy.ts';
+import { firstScreenRequests } from '../src/app/core/configuration/model/server-paths.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
 const overrides = settingsOrExit();

@@ -2,7 +2,7 @@
 // server's plain-HTTP host (allowed for that host only) and the AdMob app ids.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { appSettings } from '../src/plain/app-settings.ts';
+import { appSettings } from '../src/app/core/configuration/model/app-settings.ts';
 import { settingsOrExit } from './settings.ts';
 
 /** Google's public sample AdMob app ids, for development builds. */

@@ -2,7 +2,7 @@
 // START_APP_PORT and START_DATA_PORT move them; PORT is left to `npm run server`.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
-import { DEV_SETTINGS } from '../src/plain/app-settings.ts';
+import { DEV_SETTINGS } from '../src/app/core/configuration/model/app-settings.ts';
 import { defineArgs, settingsOrExit } from './settings.ts';
 
 const HOST = '127.0.0.1';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { BackKeyService } from './core/services/back-key.service';
-import { KeptMoveService } from './core/services/kept-move.service';
+import { KeptMoveService } from './start/kept-move.service';
 import { StartupService } from './core/services/startup.service';
 
 @Component({

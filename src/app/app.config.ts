@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { earlyAnswersInterceptor } from './core/data/early-answers.interceptor';
+import { earlyAnswersInterceptor } from './start/early-answers.interceptor';
 import { providePlatform } from './core/platform/platform.providers';
 import { gameScorerPage, routes } from './app.routes';
 import { unmatchedAddress } from './shell/unmatched-address';

@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { HomePage } from './screens/match/home/home.page';
-import { SCORER_ROUTE_FIELDS } from '../plain/match-record';
+import { SCORER_ROUTE_FIELDS } from './screens/match/match-card/model/match-record';
 import { MaintabsPage } from './shell/maintabs/maintabs.page';
 
 /**

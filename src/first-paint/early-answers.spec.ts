@@ -1,7 +1,7 @@
-import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
+import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../app/start/model/page-contract';
 import { answerOf, nativeGet, startForTheApp } from './early-answers';
-import { NativeAnswer, NativeRequest } from '../plain/native-requests';
-import { MAX_ANSWER_BYTES } from '../plain/answer-bounds';
+import { NativeAnswer, NativeRequest } from '../app/core/data/model/native-requests';
+import { MAX_ANSWER_BYTES } from '../app/core/data/model/answer-bounds';
 
 const LIST = 'http://data.test/list/';
 const SWITCH = 'http://data.test/switch';

@@ -1,9 +1,10 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
-import { EARLY_ANSWERS_KEY, EarlyAnswers, XSSI_PREFIX } from '../plain/first-paint-overlay';
-import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../plain/answer-bounds';
-import { isSameHost } from '../plain/web-address';
-import { REQUEST_TIME_LIMIT_MS } from '../plain/request-time-limit';
-import { APP_ACCEPT, NativeSend, askNative, nativeBody } from '../plain/native-requests';
+import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../app/start/model/page-contract';
+import { XSSI_PREFIX } from '../app/core/data/model/answer-reading';
+import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../app/core/data/model/answer-bounds';
+import { isSameHost } from '../app/core/data/model/web-address';
+import { REQUEST_TIME_LIMIT_MS } from '../app/core/data/model/request-time-limit';
+import { APP_ACCEPT, NativeSend, askNative, nativeBody } from '../app/core/data/model/native-requests';
 
 /** How the page asks for an address: the browser's fetch, or the phone's native HTTP stack. */
 export type PageGet = (url: string) => Promise<Response>;

@@ -9,7 +9,7 @@ import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
 import { AnswerStore } from '../app/core/services/answer-store';
 import { AppNavigation } from '../app/core/services/app-navigation.service';
-import { keptMoveOf } from '../app/core/services/first-paint-handover';
+import { keptMoveOf } from '../app/start/first-paint-handover';
 import * as fc from 'fast-check';
 import { homeScreen } from './first-cards';
 

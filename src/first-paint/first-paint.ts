@@ -3,13 +3,13 @@
 // (at once from the list kept by an earlier run, else from those answers when the app would show
 // it; in the phone apps it then takes the splash screen away), and then starts the app, which
 // draws the same screen below, takes this one away and acts on the tap it kept (handOver).
-import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../plain/first-paint-overlay';
-import { NativeAnswer, NativeRequest } from '../plain/native-requests';
-import { isNativeRuntime } from '../plain/native-runtime';
-import { jsonTextForm } from '../plain/redirect-rules';
-import { listOf, memberOf } from '../plain/server-values';
-import { readStoredAnswer, storedAnswerKey } from '../plain/stored-answers';
-import { updatedLineText } from '../plain/updated-line';
+import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../app/start/model/page-contract';
+import { NativeAnswer, NativeRequest } from '../app/core/data/model/native-requests';
+import { isNativeRuntime } from '../app/core/platform/model/native-runtime';
+import { jsonTextForm } from '../app/core/configuration/model/redirect-rules';
+import { listOf, memberOf } from '../app/core/data/model/server-values';
+import { readStoredAnswer, storedAnswerKey } from '../app/core/data/model/stored-answers';
+import { updatedLineText } from '../app/ui/updated-line/model/updated-line';
 import { answerOf, nativeGet, startForTheApp, webGet } from './early-answers';
 import { homeScreen } from './first-cards';
 

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { DataFetch } from '../data/data-fetch';
-import { RedirectOutcome, jsonTextForm, readWholeNumber } from '../../../plain/redirect-rules';
-import { APP_TEAM, SERVER_PATHS } from '../../../plain/server-paths';
+import { RedirectOutcome, jsonTextForm, readWholeNumber } from './model/redirect-rules';
+import { APP_TEAM, SERVER_PATHS } from './model/server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })

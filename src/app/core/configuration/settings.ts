@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { AppSettings, appSettings } from '../../../plain/app-settings';
+import { AppSettings, appSettings } from './model/app-settings';
 
 // Replaced by the build with the operator's values (scripts/build.ts).
 declare const APP_SETTINGS_FROM_BUILD: Partial<AppSettings> | undefined;

@@ -9,9 +9,9 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { XSSI_PREFIX } from '../../../plain/first-paint-overlay';
+import { XSSI_PREFIX } from '../data/model/answer-reading';
 import { unanswered } from '../data/unanswered';
-import { NativeAnswer, NativeSend, RefusedRequest, askNative, nativeBody } from '../../../plain/native-requests';
+import { NativeAnswer, NativeSend, RefusedRequest, askNative, nativeBody } from '../data/model/native-requests';
 
 /**
  * The HTTP client's transport on the phones: every request goes to the native HTTP stack with

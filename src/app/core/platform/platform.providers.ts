@@ -46,7 +46,7 @@ import { WebSystemBrowser } from './system-browser.web';
 import { NativeTextSize } from './text-size.native';
 import { WebTextSize } from './text-size.web';
 import { WebTestHook } from './web-test-hook';
-import { isNativeRuntime } from '../../../plain/native-runtime';
+import { isNativeRuntime } from './model/native-runtime';
 
 // The native adapters import their plugins only when first called, so no plugin is in the start bundle.
 const NATIVE_ADAPTERS: Provider[] = [

@@ -11,8 +11,8 @@ import {
   storedAnswerText,
   type KeptEntry,
   type StoredAnswer,
-} from '../../../plain/stored-answers';
-import { failureText } from '../../../plain/failure-text';
+} from '../data/model/stored-answers';
+import { failureText } from '../data/model/failure-text';
 
 interface Kept extends KeptEntry {
   readonly stored: StoredAnswer;

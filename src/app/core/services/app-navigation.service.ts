@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { encodeRouteValue } from '../data/route-values';
+import { encodeRouteValue } from '../data/model/route-values';
 
 /**
  * Moves between screens. Route values go in as their own segments, which the

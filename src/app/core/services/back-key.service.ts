@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { backKeyMove } from '../../../plain/back-moves';
-import { decodeRouteValue } from '../data/route-values';
-import { attempt } from '../platform/failures';
-import { failureText } from '../../../plain/failure-text';
+import { backKeyMove } from '../navigation/model/back-moves';
+import { decodeRouteValue } from '../data/model/route-values';
+import { attempt } from '../platform/model/failures';
+import { failureText } from '../data/model/failure-text';
 import { Advertising, AlertBox, AppLifecycle } from '../platform/ports';
 import { AppNavigation } from './app-navigation.service';
 

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/ports';
 import { FakeKeyValueStore } from '../platform/testing/platform.fakes';
-import { storedAnswerKey, storedAnswerText } from '../../../plain/stored-answers';
+import { storedAnswerKey, storedAnswerText } from '../data/model/stored-answers';
 import { KeptAnswers } from './kept-answers';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));

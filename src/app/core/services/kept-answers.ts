@@ -1,8 +1,8 @@
 import { inject, signal } from '@angular/core';
-import { memberOf } from '../../../plain/server-values';
-import { NOTHING_SHOWN, type Freshness } from '../../../plain/updated-line';
+import { memberOf } from '../data/model/server-values';
+import { NOTHING_SHOWN, type Freshness } from './model/freshness';
 import { AnswerStore } from './answer-store';
-import { failureText } from '../../../plain/failure-text';
+import { failureText } from '../data/model/failure-text';
 import { DataFetch, FetchOptions } from '../data/data-fetch';
 
 export interface KeptFetchOptions extends FetchOptions {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { InAppBrowser, SystemBrowser } from '../platform/ports';
-import { isWebAddress } from '../../../plain/web-address';
-import { failureText } from '../../../plain/failure-text';
+import { isWebAddress } from '../data/model/web-address';
+import { failureText } from '../data/model/failure-text';
 
 /** Opens server-given addresses, refusing anything that is not plain http(s). */
 @Injectable({ providedIn: 'root' })

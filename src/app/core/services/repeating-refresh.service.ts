@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { attempt } from '../platform/failures';
-import { failureText } from '../../../plain/failure-text';
+import { attempt } from '../platform/model/failures';
+import { failureText } from '../data/model/failure-text';
 import { AppLifecycle } from '../platform/ports';
 
 class Repeat {

@@ -3,7 +3,7 @@ import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkip
 import { filter, firstValueFrom } from 'rxjs';
 import { AdService } from './ad.service';
 import { FirstScreen } from './first-screen';
-import { attempt } from '../platform/failures';
+import { attempt } from '../platform/model/failures';
 import {
   Analytics,
   PlatformReady,

@@ -4,7 +4,7 @@ import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@angular/router';
 import { GlobalVarService } from '../../core/configuration/global-var.service';
-import { encodeRouteValue } from '../../core/data/route-values';
+import { encodeRouteValue } from '../../core/data/model/route-values';
 import { FakePlatform } from '../../core/platform/testing/platform.fakes';
 
 /** The route a screen reads its values from; tests may give it other values before creating the screen. */

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ICONS } from '../../../plain/icons';
+import { ICONS } from './model/icons';
 import { IconComponent } from './icon.component';
 
 @Component({ imports: [IconComponent], template: '<app-icon [name]="name()" />' })

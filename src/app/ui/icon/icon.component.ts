@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { iconSvg } from '../../../plain/icons';
+import { iconSvg } from './model/icons';
 
 /**
  * An icon of the app's set by name, in the text colour: its SVG inline, with no icon runtime

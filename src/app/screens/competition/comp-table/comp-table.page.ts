@@ -3,11 +3,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { FetchOptions } from '../../../core/data/data-fetch';
 import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { listOf } from '../../../../plain/server-values';
-import { MAX_GROUPS } from '../../../../plain/answer-bounds';
+import { listOf } from '../../../core/data/model/server-values';
+import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
-import { standingsOf } from './standings';
+import { standingsOf } from './model/standings';
 
 /** The standings of every competition the club plays in. */
 @Component({

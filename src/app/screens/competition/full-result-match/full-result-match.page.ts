@@ -6,14 +6,14 @@ import { IconComponent } from '../../../ui/icon/icon.component';
 import { KeptAnswers } from '../../../core/services/kept-answers';
 import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { idSegment } from '../../../../plain/server-paths';
-import { decodeRouteValue } from '../../../core/data/route-values';
-import { listOf } from '../../../../plain/server-values';
-import { MAX_GROUPS } from '../../../../plain/answer-bounds';
+import { idSegment } from '../../../core/configuration/model/server-paths';
+import { decodeRouteValue } from '../../../core/data/model/route-values';
+import { listOf } from '../../../core/data/model/server-values';
+import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
-import { ROUND_RESULTS_BACK_TO } from '../../../../plain/back-moves';
-import { roundsOf } from './rounds';
+import { ROUND_RESULTS_BACK_TO } from '../../../core/navigation/model/back-moves';
+import { roundsOf } from './model/rounds';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({

@@ -9,7 +9,7 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
 import { FullResultPage } from './full-result.page';
-import { idSegment } from '../../../../plain/server-paths';
+import { idSegment } from '../../../core/configuration/model/server-paths';
 import { AppLifecycle } from '../../../core/platform/ports';
 import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
 import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';

@@ -3,7 +3,7 @@ import { AppNavigation } from '../../../core/services/app-navigation.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { fieldText, listOf, wholeField } from '../../../../plain/server-values';
+import { fieldText, listOf, wholeField } from '../../../core/data/model/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 

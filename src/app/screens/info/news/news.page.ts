@@ -11,11 +11,11 @@ import { AdService } from '../../../core/services/ad.service';
 import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { LinkOpener } from '../../../core/services/link-opener.service';
-import { failureText } from '../../../../plain/failure-text';
-import { fieldText, listOf, memberOf, wholeField } from '../../../../plain/server-values';
-import { MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
-import { withoutLinkTargets } from '../../../../plain/link-targets';
-import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
+import { failureText } from '../../../core/data/model/failure-text';
+import { fieldText, listOf, memberOf, wholeField } from '../../../core/data/model/server-values';
+import { MAX_TITLE_MARKUP_CHARS } from '../../../core/data/model/answer-bounds';
+import { withoutLinkTargets } from './model/link-targets';
+import { isWebAddress, webAddressOrNull } from '../../../core/data/model/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 

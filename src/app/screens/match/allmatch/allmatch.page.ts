@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { KeptAnswers } from '../../../core/services/kept-answers';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { listOf } from '../../../../plain/server-values';
+import { listOf } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { matchKey } from '../../../../plain/match-record';
+import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';

@@ -2,13 +2,13 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
-import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
+import { FIRST_PAINT_ID } from '../../../start/model/page-contract';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
+import { FIRST_PAINT_LONGEST_MS } from '../../../start/model/page-contract';
 import { SystemBrowser } from '../../../core/platform/ports';
-import { DEV_SETTINGS } from '../../../../plain/app-settings';
+import { DEV_SETTINGS } from '../../../core/configuration/model/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
-import { fieldText } from '../../../../plain/server-values';
+import { fieldText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { FirstScreen } from '../../../core/services/first-screen';
 import { AnswerStore } from '../../../core/services/answer-store';
@@ -25,8 +25,8 @@ import {
   matches,
 } from '../../testing/any-answer';
 import { setUpScreen } from '../../testing/screen-test-bed';
-import { jsonTextForm } from '../../../../plain/redirect-rules';
-import { isWebAddress } from '../../../../plain/web-address';
+import { jsonTextForm } from '../../../core/configuration/model/redirect-rules';
+import { isWebAddress } from '../../../core/data/model/web-address';
 
 describe('HomePage', () => {
   let http: HttpTestingController;

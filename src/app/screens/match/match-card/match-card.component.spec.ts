@@ -7,7 +7,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
 import { GameScorerPage } from '../game-scorer/game-scorer.page';
 import { MatchCardComponent, NO_HIGHLIGHT_MESSAGE } from './match-card.component';
-import { ComeFrom } from '../../../../plain/card-variants';
+import { ComeFrom } from './model/card-variants';
 import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
 
 const SCORER_PATH =
