@@ -11,7 +11,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { KeptAnswers } from '../../../core/services/kept-answers';
+import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../core/data/model/server-values';
 import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
@@ -38,27 +38,22 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class AllmatchbycompPage {
-  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly nav = inject(AppNavigation);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  private readonly competitions = signal<readonly unknown[]>([]);
+  protected readonly competitions = keptList(this.config.getAllMatch(), 'Competitions', { limit: MAX_GROUPS });
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
   private readonly shownGroup = signal<number | null>(null);
 
   protected readonly groups = computed(() =>
-    this.competitions().map((group) => ({
+    this.competitions.items().map((group) => ({
       name: fieldText(group, 'Comp_Name'),
       fixtures: listOf(memberOf(group, 'Fixtures')),
     })),
   );
   protected readonly matchKey = matchKey;
-
-  constructor() {
-    this.refreshData();
-  }
 
   protected toggleGroup(position: number): void {
     this.shownGroup.update((shown) => toggledGroup(shown, position));
@@ -84,8 +79,6 @@ export class AllmatchbycompPage {
   }
 
   protected refreshData(): void {
-    this.answers.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
-      this.competitions.set(listOf(competitions, MAX_GROUPS)),
-    );
+    this.competitions.refresh();
   }
 }
