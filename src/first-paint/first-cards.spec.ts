@@ -9,7 +9,7 @@ import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
 import { AnswerStore } from '../app/core/services/answer-store';
 import { AppNavigation } from '../app/core/services/app-navigation.service';
-import { keptMoveOf } from '../app/start/first-paint-handover';
+import { earlyMoveOf } from '../app/start/early-moves';
 import * as fc from 'fast-check';
 import { homeScreen } from './first-cards';
 
@@ -172,7 +172,7 @@ describe('the page-drawn first screen', () => {
       own.click();
       const [path, ...values] = forward.mock.lastCall!;
       expect(path).toBe('/maintabs/game-scorer');
-      expect(keptMoveOf(copies[index])).toEqual({ to: 'scorers', values });
+      expect(earlyMoveOf(copies[index])).toEqual({ to: 'scorers', values });
     }
     expect(forward).toHaveBeenCalledTimes(RECORDS.length);
   });

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@angular/router';
 import { GlobalVarService } from '../../core/configuration/global-var.service';
@@ -31,7 +31,7 @@ export function routeValues(values: Readonly<Record<string, string>>): ParamMap 
  * and the route the screen opened at. `providers` replace any of them.
  */
 export function setUpScreen(
-  options: { route?: Readonly<Record<string, string>>; providers?: Provider[] } = {},
+  options: { route?: Readonly<Record<string, string>>; providers?: (Provider | EnvironmentProviders)[] } = {},
 ): ScreenTestBed {
   const platform = new FakePlatform();
   const route: ScreenRoute = { snapshot: { paramMap: routeValues(options.route ?? {}) } };

@@ -1,9 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
-import { AdService } from './ad.service';
+import { AdService } from '../core/services/ad.service';
 import { FirstScreen } from './first-screen';
-import { attempt } from '../platform/model/failures';
+import { attempt } from '../core/platform/model/failures';
 import {
   Analytics,
   PlatformReady,
@@ -12,7 +12,7 @@ import {
   SplashScreenPort,
   StatusBarPort,
   TextSize,
-} from '../platform/ports';
+} from '../core/platform/ports';
 
 // However the first screen fares, the splash screen goes after this long.
 export const SPLASH_LONGEST_MS = 3000;
@@ -55,7 +55,7 @@ export class StartupService {
     });
   }
 
-  // A tap the page's first paint kept is acted on as the first screen is drawn: its move goes first.
+  // An early tap on the page's first paint is acted on as the first screen is drawn: its move goes first.
   private moveDone(): Promise<unknown> {
     if (this.router.currentNavigation() === null) return Promise.resolve();
     return firstValueFrom(this.router.events.pipe(filter(isMoveOver)));

@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest';
 import { Component, EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { FakeOperation, FakePlatform } from '../platform/testing/platform.fakes';
+import { FakeOperation, FakePlatform } from '../core/platform/testing/platform.fakes';
 import { FirstScreen } from './first-screen';
 import { SPLASH_LONGEST_MS, StartupService } from './startup.service';
 
@@ -107,7 +107,7 @@ describe('StartupService', () => {
     }
   });
 
-  it('starts the services only once a move under way at the first screen (a kept tap acted on) is over', async () => {
+  it('starts the services only once a move under way at the first screen (an early tap acted on) is over', async () => {
     let arrive: (screen: typeof Screen) => void = () => undefined;
     @Component({ template: '' })
     class Screen {}
