@@ -1,9 +1,43 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { FIRST_PAINT_ID, TAPPED_ATTRIBUTE } from './model/page-contract';
-import { SCORER_VALUES, paintCopy } from './testing/first-paint-copy';
+import { firstPaintCopy } from '../../first-paint/copy';
 import { AppNavigation } from '../core/services/app-navigation.service';
 import { EarlyMoves, earlyMoveOf, takeEarlyMove } from './early-moves';
+
+/** A home card whose "Penjaring" hands the scorers screen these values, in route order. */
+const MATCH = {
+  SysId: '41',
+  Home_Flag: 'JX',
+  Home_URL: 'http://x/jx.png',
+  Home_Score: '1',
+  Away_Flag: 'KDA',
+  Away_URL: 'http://x/kda.png',
+  Away_Score: '2',
+  Match_Type: 'Liga',
+  Match_Date: 'Sabtu',
+  Match_Desc: 'Minggu 12',
+};
+const SCORER_VALUES = [
+  'utama',
+  '41',
+  'JX',
+  'http://x/jx.png',
+  '1',
+  'KDA',
+  'http://x/kda.png',
+  '2',
+  'Liga',
+  'Sabtu',
+  'Minggu 12',
+];
+
+/** The page's own copy on the page, noting its first tap as the page does. */
+function paintCopy(): HTMLElement {
+  const copy = firstPaintCopy([MATCH]);
+  document.body.append(copy);
+  return copy;
+}
 
 describe("an early tap on the page's first paint on a way off the home screen", () => {
   let forward: ReturnType<typeof vi.fn<(path: string, ...values: readonly string[]) => Promise<boolean>>>;
@@ -88,7 +122,10 @@ describe("an early tap on the page's first paint", () => {
   });
 
   it('is taken once when it is a move, and left for the home screen when it is not', () => {
-    const [home, standings] = paintCopy().querySelectorAll('a');
+    const copy = paintCopy();
+    const [home, standings] = ['tab1', 'tab3'].map((tab) =>
+      copy.querySelector<HTMLElement>(`a[href="/maintabs/${tab}"]`)!,
+    );
     standings.click();
     expect(takeEarlyMove()).toEqual({ to: 'tab', path: '/maintabs/tab3' });
     expect(takeEarlyMove()).toBeNull();

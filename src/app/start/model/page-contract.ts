@@ -1,18 +1,21 @@
+// What the page's own first paint (src/first-paint/) and the app read of each other: both import
+// this file, and nothing else ties them.
+
 /**
- * The page paints the home list itself before the app has booted (src/first-paint/), in an
- * overlay of this id that the home screen takes away once its own drawing is ready.
+ * The page paints the home list itself before the app has booted, in an overlay of this id that
+ * the start-up takes away once the app's own screen is drawn.
  */
 export const FIRST_PAINT_ID = 'first-paint';
 
 /** What a tap can act on, in the overlay and in the app alike, in the same order in both. */
 export const TAPPABLE = 'nav.tab-bar a, app-home button';
 
-/** Marks the overlay's element that took the first tap; the app acts on its own counterpart. */
+/** Marks the overlay's element that took the first (early) tap; the app acts on its own counterpart. */
 export const TAPPED_ATTRIBUTE = 'data-tapped';
 
 /**
  * On the overlay's "Penjaring", what the card's own button hands the scorers screen (as JSON):
- * a tap kept on it can then open that screen as the app's first move, before any home screen.
+ * an early tap on it can then open that screen as the app's first move, before any home screen.
  */
 export const SCORER_VALUES_ATTRIBUTE = 'data-scorer';
 
