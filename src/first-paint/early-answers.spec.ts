@@ -71,6 +71,11 @@ describe('answers asked for by the page', () => {
       { status: 200, body: JSON.stringify({ results: ['x'.repeat(MAX_ANSWER_BYTES)] }) },
       null,
     ],
+    [
+      'a body over the budget in bytes, not in characters',
+      { status: 200, body: JSON.stringify({ results: ['é'.repeat(MAX_ANSWER_BYTES / 2)] }) },
+      null,
+    ],
     ['an answer from another host', { status: 200, body: '[1]', from: 'http://elsewhere.test/list/' }, null],
     ['an answer from another path of the same host', { status: 200, body: '[3]', from: 'http://data.test/moved' }, [3]],
   ])(

@@ -1,7 +1,7 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../app/start/model/page-contract';
-import { XSSI_PREFIX } from '../app/core/data/model/answer-reading';
-import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../app/core/data/model/answer-bounds';
+import { bodyBytes, isWithinSize, readJson } from '../app/core/data/model/answer-reading';
+import { isWithinDepth } from '../app/core/data/model/answer-bounds';
 import { isSameHost } from '../app/core/data/model/web-address';
 import { REQUEST_TIME_LIMIT_MS } from '../app/core/data/model/request-time-limit';
 import { APP_ACCEPT, NativeSend, askNative, nativeBody } from '../app/core/data/model/native-requests';
@@ -66,11 +66,11 @@ export async function answerOf(url: string, response: Promise<Response>): Promis
   try {
     const answer = await response;
     if (!answer.ok || !isSameHost(url, answer.url)) return null;
-    if (Number(answer.headers.get('Content-Length')) > MAX_ANSWER_BYTES) return null;
-    const text = (await answer.text()).replace(XSSI_PREFIX, '');
-    if (text === '' || text.length > MAX_ANSWER_BYTES) return null;
-    const value: unknown = JSON.parse(text);
-    return isWithinDepth(value, MAX_ANSWER_DEPTH) ? value : null;
+    if (!isWithinSize(Number(answer.headers.get('Content-Length')))) return null;
+    const text = await answer.text();
+    if (!isWithinSize(bodyBytes(text))) return null;
+    const value = readJson(text);
+    return value !== null && isWithinDepth(value) ? value : null;
   } catch {
     return null;
   }

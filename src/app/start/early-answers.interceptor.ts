@@ -1,5 +1,4 @@
 import {
-  HttpErrorResponse,
   HttpEvent,
   HttpEventType,
   HttpHeaders,
@@ -10,7 +9,8 @@ import {
 import { Observable } from 'rxjs';
 import { unanswered } from '../core/data/unanswered';
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from './model/page-contract';
-import { XSSI_PREFIX } from '../core/data/model/answer-reading';
+import { bodyBytes } from '../core/data/model/answer-reading';
+import { httpAnswer } from '../core/data/http-answer';
 
 /**
  * The app's first GETs of the home screen's addresses take the answers the page asked for
@@ -53,19 +53,11 @@ async function read(
   response: Response,
 ): Promise<{ response: HttpResponse<unknown>; loaded: number }> {
   const text = await response.text();
-  const loaded = new TextEncoder().encode(text).length;
   const meta = {
     headers: new HttpHeaders(Object.fromEntries(response.headers)),
     status: response.status,
     statusText: response.statusText,
     url: response.url || request.url,
   };
-  if (!response.ok) throw new HttpErrorResponse({ ...meta, error: text });
-  if (request.responseType !== 'json') return { response: new HttpResponse({ ...meta, body: text }), loaded };
-  const json = text.replace(XSSI_PREFIX, '');
-  try {
-    return { response: new HttpResponse({ ...meta, body: json === '' ? null : JSON.parse(json) }), loaded };
-  } catch (error) {
-    throw new HttpErrorResponse({ ...meta, error: { error, text } });
-  }
+  return { response: httpAnswer(request, meta, text), loaded: bodyBytes(text) };
 }
