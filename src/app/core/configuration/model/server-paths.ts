@@ -1,5 +1,5 @@
-// The data server's paths and the club's code. Plain values with no imports: the build
-// reads them too, to start the first screen's requests from the page itself.
+// The data server's paths and the club's code, and the rule that makes addresses of them: the app
+// builds every address with it, and the build the page's own first requests.
 
 export const APP_TEAM = 'JX';
 
@@ -18,11 +18,21 @@ export const SERVER_PATHS = {
   news: '/tolvex/match/News/',
 } as const;
 
+/** An address of the club's own data: the path, the club's code, "/". */
+export function teamAddress(serverUrl: string, path: string): string {
+  return serverUrl + path + APP_TEAM + '/';
+}
+
+/** One of the club's settings (the new-version switch and its texts), by its IdType. */
+export function settingAddress(serverUrl: string, path: string, idType: string): string {
+  return serverUrl + path + APP_TEAM + '&IdType=' + idType;
+}
+
 /** What the home screen asks for first: its list and the new-version switch. */
 export function firstScreenRequests(serverUrl: string): string[] {
   return [
-    serverUrl + SERVER_PATHS.matchlisturl + APP_TEAM + '/',
-    serverUrl + SERVER_PATHS.settingurl + APP_TEAM + '&IdType=IsRedirect',
+    teamAddress(serverUrl, SERVER_PATHS.matchlisturl),
+    settingAddress(serverUrl, SERVER_PATHS.settingurl, 'IsRedirect'),
   ];
 }
 
