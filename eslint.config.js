@@ -69,6 +69,8 @@ export default tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       // The screens' operation names (ShowScorer, doRefresh, ...) are the app's own vocabulary.
       '@typescript-eslint/naming-convention': 'off',
+      // A stand-in that never calls what it is given still takes it, as its port says.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {

@@ -1,5 +1,6 @@
 // npm run build: the production app in www/, with the operator's settings.
-// `--test-hook` adds the browser tests' hook (window.kelvaroTest); the phone apps' build has none.
+// `--test-hook` builds the browser tests' entry instead (src/test-hook/: window.kelvaroTest over the
+// browser stand-ins); the phone apps' build, and any other, has none of it.
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
@@ -14,7 +15,10 @@ const overrides = settingsOrExit();
 for (const [key, value] of Object.entries(overrides)) console.log(`setting ${key} = ${value}`);
 const testHook = process.argv.includes('--test-hook');
 const args = process.argv.slice(2).filter((arg) => arg !== '--test-hook');
-const result = spawnSync('npx', ['ng', 'build', ...defineArgs(overrides, testHook), ...args], { stdio: 'inherit' });
+const configuration = testHook ? ['--configuration', 'production,test-hook'] : [];
+const result = spawnSync('npx', ['ng', 'build', ...configuration, ...defineArgs(overrides), ...args], {
+  stdio: 'inherit',
+});
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // The page itself starts the home screen's first requests, paints their cards and then starts

@@ -58,9 +58,9 @@ export function readSettings(env: Readonly<Record<string, string | undefined>>):
   return { overrides, errors };
 }
 
-/** The `--define` arguments that hand the settings, and whether the browser tests' hook is in, to the app's code. */
-export function defineArgs(overrides: Record<string, string>, testHook = false): string[] {
-  return ['--define', `APP_SETTINGS_FROM_BUILD=${JSON.stringify(overrides)}`, '--define', `APP_TEST_HOOK=${testHook}`];
+/** The `--define` arguments that hand the settings to the app's code. */
+export function defineArgs(overrides: Record<string, string>): string[] {
+  return ['--define', `APP_SETTINGS_FROM_BUILD=${JSON.stringify(overrides)}`];
 }
 
 /** Reads the environment or stops with a clear message. */

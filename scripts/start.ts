@@ -68,7 +68,7 @@ const children: ChildProcess[] = [
     env: { ...env, PORT: String(data.port), HOST },
     detached: true,
   }),
-  spawn('npx', ['ng', 'serve', '--port', String(app.port), '--host', HOST, ...defineArgs(overrides, true)], {
+  spawn('npx', ['ng', 'serve', '--port', String(app.port), '--host', HOST, ...defineArgs(overrides)], {
     stdio: 'inherit',
     env,
     detached: true,

@@ -21,11 +21,13 @@ export function nativeGet(send: NativeSend): PageGet {
   return async (url) => {
     const answer = await askNative(send, url, {});
     const body = NO_BODY.has(answer.status) ? null : nativeBody(answer);
-    const response = new Response(body, { status: answer.status, headers: answer.headers });
-    // A Response made here has no address of its own: it carries the one it came from, for the host checks.
-    Object.defineProperty(response, 'url', { value: answer.url });
-    return response;
+    return from(answer.url, new Response(body, { status: answer.status, headers: answer.headers }));
   };
+}
+
+/** A Response made or copied here has no address of its own: it carries the one it came from, for the host checks. */
+export function from(url: string, response: Response): Response {
+  return Object.defineProperty(response, 'url', { value: url });
 }
 
 /**
@@ -44,7 +46,7 @@ export function startForTheApp(
     // The app reports a failure itself when it takes the answer.
     for (const answer of answers) answer.catch(() => undefined);
     waiting.set(url, answers);
-    return answers[0].then((response) => response.clone());
+    return answers[0].then((response) => from(response.url, response.clone()));
   });
   const early: EarlyAnswers = {
     take: (url) => {

@@ -1,12 +1,6 @@
 import { PlatformLocation } from '@angular/common';
 import { HttpBackend } from '@angular/common/http';
-import {
-  EnvironmentProviders,
-  Provider,
-  inject,
-  makeEnvironmentProviders,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { IonicAlertBox } from './alert-box.ionic';
 import { NativeAppLifecycle } from './app-lifecycle.native';
 import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
@@ -45,7 +39,6 @@ import { NativeSystemBrowser } from './system-browser.native';
 import { WebSystemBrowser } from './system-browser.web';
 import { NativeTextSize } from './text-size.native';
 import { WebTextSize } from './text-size.web';
-import { WebTestHook } from './web-test-hook';
 import { isNativeRuntime } from './model/native-runtime';
 
 // The native adapters import their plugins only when first called, so no plugin is in the start bundle.
@@ -66,7 +59,6 @@ const NATIVE_ADAPTERS: Provider[] = [
 ];
 
 const WEB_ADAPTERS: Provider[] = [
-  WebTestHook,
   WebPlatformLocation,
   { provide: PlatformLocation, useExisting: WebPlatformLocation },
   { provide: Advertising, useClass: WebAdvertising },
@@ -84,11 +76,8 @@ const WEB_ADAPTERS: Provider[] = [
 
 /** Chooses the adapters of the platform ports, once, at start. */
 export function providePlatform(): EnvironmentProviders {
-  const native = isNativeRuntime();
   return makeEnvironmentProviders([
     { provide: AlertBox, useClass: IonicAlertBox },
-    ...(native ? NATIVE_ADAPTERS : WEB_ADAPTERS),
-    // Browser tests may reach for window.kelvaroTest before any adapter has been asked for.
-    ...(native ? [] : [provideEnvironmentInitializer(() => inject(WebTestHook))]),
+    ...(isNativeRuntime() ? NATIVE_ADAPTERS : WEB_ADAPTERS),
   ]);
 }

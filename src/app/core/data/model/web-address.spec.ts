@@ -28,7 +28,7 @@ describe('isWebAddress', () => {
 describe('isSameHost', () => {
   const ASKED = 'http://127.0.0.1:8787/tolvex/match/list/5/JX/';
   it.each<[string, boolean]>([
-    ['', true],
+    ['', false],
     [ASKED, true],
     ['http://127.0.0.1:8787/tolvex/other', true],
     ['http://localhost:8787/tolvex/match/list/5/JX/', false],

@@ -24,10 +24,12 @@ export function webAddressOrNull(address: unknown): string | null {
 
 const RELATIVE_BASE = 'http://relative.invalid/';
 
-/** Whether the address an answer came from (`finalUrl`) is on the host that was asked (`requested`). */
+/**
+ * Whether the address an answer came from (`finalUrl`) is on the host that was asked (`requested`).
+ * An answer that says nothing of where it came from is not.
+ */
 export function isSameHost(requested: string, finalUrl: string): boolean {
-  // No final address known (a test double, a native answer without one): nothing to compare.
-  if (finalUrl === '') return true;
+  if (finalUrl === '') return false;
   try {
     // Relative addresses (the app's own origin) stand for the same host either way.
     const asked = new URL(requested, RELATIVE_BASE);

@@ -10,8 +10,8 @@ import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
 import { FullResultPage } from './full-result.page';
 import { idSegment } from '../../../core/configuration/model/server-paths';
-import { AppLifecycle } from '../../../core/platform/ports';
-import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
+import { AppLifecycle, KeyValueStore } from '../../../core/platform/ports';
+import { FakeKeyValueStore, FakePlatform } from '../../../core/platform/testing/platform.fakes';
 import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
@@ -28,6 +28,7 @@ describe('FullResultPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
         provideHttpClient(),
         provideHttpClientTesting(),
         provideRouter([
@@ -121,6 +122,7 @@ describe('FullResultPage navigation failure', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: NavController, useValue: { navigateBack } },

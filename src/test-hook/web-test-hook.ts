@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { PushNotification } from './ports';
+import type { PushNotification } from '../app/core/platform/ports';
 
 /** Texts the next ad operation of each kind fails with. */
 export interface AdFailures {
@@ -39,10 +39,7 @@ declare global {
   }
 }
 
-/** True in the builds for tests and the browser (scripts/settings.ts); the phone apps' build leaves the hook out. */
-declare const APP_TEST_HOOK: boolean;
-
-/** Shared by the web adapters only; on the window only in the builds for tests and the browser. */
+/** Shared by the browser stand-ins of the tests' build (hooked-adapters.ts), and on the window for the tests. */
 @Injectable()
 export class WebTestHook implements KelvaroTest {
   readonly events: TestEvent[] = [];
@@ -50,10 +47,8 @@ export class WebTestHook implements KelvaroTest {
   private readonly notificationHandlers: ((record: PushNotification) => void)[] = [];
 
   constructor() {
-    if (APP_TEST_HOOK) {
-      this.failAds(window.kelvaroTestInit?.failAds ?? {});
-      window.kelvaroTest = this;
-    }
+    this.failAds(window.kelvaroTestInit?.failAds ?? {});
+    window.kelvaroTest = this;
   }
 
   notify(record: unknown, tapped: boolean): void {
