@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router, RouterOutlet, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../core/configuration/global-var.service';
 import { HomePage } from '../screens/match/home/home.page';
@@ -11,6 +11,10 @@ import { FirstScreen } from './first-screen';
 
 @Component({ template: '' })
 class OtherScreen {}
+
+/** The tabs, as far as the home screen's place goes: their own outlet. */
+@Component({ imports: [RouterOutlet], template: '<router-outlet />' })
+class Tabs {}
 
 describe('FirstScreen, watching the home screen', () => {
   let http: HttpTestingController;
@@ -22,7 +26,7 @@ describe('FirstScreen, watching the home screen', () => {
     ({ http, urls } = setUpScreen({
       providers: [
         provideRouter([
-          { path: 'maintabs/tab1', component: HomePage },
+          { path: 'maintabs', component: Tabs, children: [{ path: 'tab1', component: HomePage }] },
           { path: 'other', component: OtherScreen },
         ]),
       ],
@@ -40,7 +44,7 @@ describe('FirstScreen, watching the home screen', () => {
   async function start(): Promise<RouterTestingHarness> {
     TestBed.inject(FirstScreen).watch();
     const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/maintabs/tab1', HomePage);
+    await harness.navigateByUrl('/maintabs/tab1');
     return harness;
   }
 
@@ -101,8 +105,9 @@ describe('FirstScreen, watching the home screen', () => {
     });
 
     it('takes it away at once when the screen is left', async () => {
-      await start();
+      const harness = await start();
       await TestBed.inject(Router).navigateByUrl('/other');
+      harness.detectChanges();
       expect(paint()).toBeNull();
     });
   });

@@ -1,5 +1,14 @@
-import { Injectable, Injector, afterNextRender, effect, inject, reflectComponentType } from '@angular/core';
-import { ChildrenOutletContexts, NavigationEnd, Router } from '@angular/router';
+import {
+  type AfterRenderRef,
+  Injectable,
+  Injector,
+  afterEveryRender,
+  afterNextRender,
+  effect,
+  inject,
+  reflectComponentType,
+} from '@angular/core';
+import { ChildrenOutletContexts } from '@angular/router';
 import { HomePage } from '../screens/match/home/home.page';
 import { FIRST_PAINT_LONGEST_MS } from './model/page-contract';
 import { endFirstPaint, handOver } from './first-paint-handover';
@@ -12,12 +21,11 @@ import { endFirstPaint, handOver } from './first-paint-handover';
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
-  private readonly router = inject(Router);
   private readonly outlets = inject(ChildrenOutletContexts);
   private readonly injector = inject(Injector);
   private markDone: () => void = () => undefined;
   private watching: { readonly home: HomePage; stop(): void } | null = null;
-  private watched = false;
+  private renders: AfterRenderRef | null = null;
 
   readonly shown = new Promise<void>((resolve) => (this.markDone = resolve));
 
@@ -27,11 +35,17 @@ export class FirstScreen {
 
   /** Called before the router's first navigation. */
   watch(): void {
-    if (this.watched) return;
-    this.watched = true;
-    this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd) this.screenChanged(shownScreen(this.outlets));
-    });
+    if (this.renders !== null) return;
+    // A screen inside the tabs is made when the tabs' own outlet is first drawn, after the navigation.
+    this.renders = afterEveryRender(() => this.screenChanged(shownScreen(this.outlets)), { injector: this.injector });
+  }
+
+  /** The first screen is shown and the copy gone: nothing is left to watch. */
+  private done(): void {
+    this.markShown();
+    this.renders?.destroy();
+    this.watching?.stop();
+    this.watching = null;
   }
 
   private screenChanged(screen: object | null): void {
@@ -50,10 +64,11 @@ export class FirstScreen {
         const drawn = home.firstDrawing();
         if (drawn === null) return;
         drawing.destroy();
+        const element = homeElement();
         afterNextRender(
           () =>
-            void handOver(homeElement()).then(() => {
-              if (drawn === 'whole') this.markShown();
+            void handOver(element).then(() => {
+              if (drawn === 'whole') this.done();
             }),
           { injector: this.injector },
         );
