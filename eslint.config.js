@@ -74,8 +74,8 @@ export default tseslint.config(
     },
   },
   {
-    // The Node side: data server, browser tests, benchmarks, scripts, root configs.
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.ts'],
+    // The Node side: data server, its pictures, browser tests, benchmarks, scripts, root configs.
+    files: ['server/**/*.ts', 'png/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.ts'],
     extends: [...tseslint.configs.recommended],
   },
   ...layerRules,

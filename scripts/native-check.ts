@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { toPng } from '../server/png.ts';
+import { toPng } from '../png/png.ts';
 import { DENSITIES, ICON_NAME, notificationIcon } from './notification-icon.ts';
 
 const ANDROID = 'android/app/src/main';

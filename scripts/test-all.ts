@@ -52,7 +52,7 @@ const build = await run(process.execPath, ['scripts/build.ts', '--test-hook'], {
 });
 if (build.code !== 0) add('build', { passed: 0, failed: 1 }, build.code);
 
-const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'scripts/*.test.ts']);
+const node = await run(process.execPath, ['--test', 'server/*.test.ts', 'png/*.test.ts', 'scripts/*.test.ts']);
 add('data server, scripts, native projects', nodeCounts(node.out), node.code);
 
 const unit = await run('npx', ['ng', 'test', '--watch=false']);

@@ -1,20 +1,20 @@
 import { PlatformLocation } from '@angular/common';
 import { HttpBackend } from '@angular/common/http';
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
-import { IonicAlertBox } from './alert-box.ionic';
-import { NativeAppLifecycle } from './app-lifecycle.native';
-import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
-import { NativeAdvertising } from './advertising.native';
-import { WebAdvertising } from './advertising.web';
-import { NativeAnalytics } from './analytics.native';
-import { NativeHttpBackend } from './http-backend.native';
-import { WebAnalytics } from './analytics.web';
-import { NativeInAppBrowser } from './in-app-browser.native';
-import { WebInAppBrowser } from './in-app-browser.web';
-import { NativeKeyValueStore } from './key-value-store.native';
-import { WebKeyValueStore } from './key-value-store.web';
-import { NativePlatformReady } from './platform-ready.native';
-import { WebPlatformReady } from './platform-ready.web';
+import { IonicAlertBox } from './core/platform/alert-box.ionic';
+import { NativeAppLifecycle } from './core/platform/app-lifecycle.native';
+import { WebAppLifecycle, WebPlatformLocation } from './core/platform/app-lifecycle.web';
+import { NativeAdvertising } from './core/platform/advertising.native';
+import { WebAdvertising } from './core/platform/advertising.web';
+import { NativeAnalytics } from './core/platform/analytics.native';
+import { NativeHttpBackend } from './core/platform/http-backend.native';
+import { WebAnalytics } from './core/platform/analytics.web';
+import { NativeInAppBrowser } from './core/platform/in-app-browser.native';
+import { WebInAppBrowser } from './core/platform/in-app-browser.web';
+import { NativeKeyValueStore } from './core/platform/key-value-store.native';
+import { WebKeyValueStore } from './core/platform/key-value-store.web';
+import { NativePlatformReady } from './core/platform/platform-ready.native';
+import { WebPlatformReady } from './core/platform/platform-ready.web';
 import {
   Advertising,
   AlertBox,
@@ -28,18 +28,18 @@ import {
   StatusBarPort,
   SystemBrowser,
   TextSize,
-} from './ports';
-import { NativePushMessaging } from './push-messaging.native';
-import { WebPushMessaging } from './push-messaging.web';
-import { NativeSplashScreen } from './splash-screen.native';
-import { WebSplashScreen } from './splash-screen.web';
-import { NativeStatusBar } from './status-bar.native';
-import { WebStatusBar } from './status-bar.web';
-import { NativeSystemBrowser } from './system-browser.native';
-import { WebSystemBrowser } from './system-browser.web';
-import { NativeTextSize } from './text-size.native';
-import { WebTextSize } from './text-size.web';
-import { isNativeRuntime } from './model/native-runtime';
+} from './core/platform/ports';
+import { NativePushMessaging } from './core/platform/push-messaging.native';
+import { WebPushMessaging } from './core/platform/push-messaging.web';
+import { NativeSplashScreen } from './core/platform/splash-screen.native';
+import { WebSplashScreen } from './core/platform/splash-screen.web';
+import { NativeStatusBar } from './core/platform/status-bar.native';
+import { WebStatusBar } from './core/platform/status-bar.web';
+import { NativeSystemBrowser } from './core/platform/system-browser.native';
+import { WebSystemBrowser } from './core/platform/system-browser.web';
+import { NativeTextSize } from './core/platform/text-size.native';
+import { WebTextSize } from './core/platform/text-size.web';
+import { isNativeRuntime } from './core/platform/model/native-runtime';
 
 // The native adapters import their plugins only when first called, so no plugin is in the start bundle.
 const NATIVE_ADAPTERS: Provider[] = [

@@ -1,4 +1,5 @@
-// Minimal RGBA PNG encoder and a few anti-aliased drawing helpers.
+// Minimal RGBA PNG encoder and a few anti-aliased drawing helpers: the data server draws its crests,
+// flags and pictures with them, the scripts the app's digit pictures and notification icon.
 import { deflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
