@@ -201,7 +201,7 @@ test.describe('the first paint, before the app has booted', () => {
         counted.__moves = [];
         const push = history.pushState.bind(history);
         history.pushState = (state, title, url) => {
-          // Moves only: the back key's own step back, kept at start, has no address.
+          // Moves only: the back key's own step back, pushed at start, has no address.
           if (url !== undefined && url !== null && url !== '') counted.__moves.push(String(url));
           push(state, title, url);
         };
@@ -213,7 +213,7 @@ test.describe('the first paint, before the app has booted', () => {
       const release = await holdTheApp(page);
       await page.goto('/');
       await target(firstPaint(page)).tap();
-      // The copy keeps the tap: its tab links don't load the page anew.
+      // The copy notes the tap: its tab links don't load the page anew.
       await expect(page).toHaveURL(/\/maintabs\/tab1$/);
       release();
     }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { BackKeyService } from './core/services/back-key.service';
+import { BackKeyService } from './core/navigation/back-key.service';
 import { EarlyMoves } from './start/early-moves';
 import { FirstScreen } from './start/first-screen';
 import { StartupService } from './start/startup.service';

@@ -4,8 +4,8 @@ import { SCORER_ROUTE_FIELDS } from './screens/match/match-card/model/match-reco
 import { MaintabsPage } from './shell/maintabs/maintabs.page';
 
 /**
- * What a first card's "Penjaring" opens, often before the home screen is even drawn (a tap the
- * page's first paint kept): its code is asked for at start, so that tap waits for nothing.
+ * What a first card's "Penjaring" opens, often before the home screen is even drawn (an early tap
+ * on the page's first paint): its code is asked for at start, so that tap waits for nothing.
  */
 export const gameScorerPage = () =>
   import('./screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage);

@@ -8,7 +8,7 @@ import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser, KeyValueStore } fr
 import { FakeKeyValueStore, FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
 import { AnswerStore } from '../app/core/services/answer-store';
-import { AppNavigation } from '../app/core/services/app-navigation.service';
+import { AppNavigation } from '../app/core/navigation/app-navigation';
 import { earlyMoveOf } from '../app/start/early-moves';
 import * as fc from 'fast-check';
 import { PROPERTY_TIMEOUT_MS } from '../app/screens/testing/any-answer';
@@ -168,7 +168,7 @@ describe('the page-drawn first screen', () => {
     PROPERTY_TIMEOUT_MS,
   );
 
-  it('keeps on each "Penjaring" the very move the card\'s own button makes', async () => {
+  it('carries on each "Penjaring" the very move the card\'s own button makes', async () => {
     const app = await drawnByTheApp(RECORDS);
     const forward = vi.spyOn(TestBed.inject(AppNavigation), 'forward').mockResolvedValue(true);
     const penjaring = (root: Element) =>

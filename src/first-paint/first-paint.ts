@@ -10,7 +10,7 @@ import { answerOf, nativeGet, startForTheApp, webGet } from './early-answers';
 import { firstPaintCopy } from './copy';
 import { cardsToPaint, storedHomeList } from './home-list';
 import { onceOnScreen } from './on-screen';
-import { bridgeSend, hideSplash } from './phone';
+import { bridgeSend, hideSplash } from './capacitor-bridge';
 
 // Set by the build: the home list's address and the new-version switch's (firstScreenRequests),
 // and the app's own script, which the page starts itself.

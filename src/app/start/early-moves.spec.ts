@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { FIRST_PAINT_ID, TAPPED_ATTRIBUTE } from './model/page-contract';
 import { firstPaintCopy } from '../../first-paint/copy';
-import { AppNavigation } from '../core/services/app-navigation.service';
+import { AppNavigation } from '../core/navigation/app-navigation';
 import { EarlyMoves, earlyMoveOf, takeEarlyMove } from './early-moves';
 
 /** A home card whose "Penjaring" hands the scorers screen these values, in route order. */

@@ -1,6 +1,6 @@
 import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AppNavigation } from '../core/services/app-navigation.service';
+import { AppNavigation } from '../core/navigation/app-navigation';
 import { HOME_TAB } from '../core/navigation/model/back-moves';
 import { TABS } from '../core/navigation/model/tabs';
 import { SCORERS_PATH, SCORER_ROUTE_FIELDS } from '../screens/match/match-card/model/match-record';

@@ -3,7 +3,7 @@ import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkip
 import { filter, firstValueFrom } from 'rxjs';
 import { AdService } from '../core/services/ad.service';
 import { FirstScreen } from './first-screen';
-import { attempt } from '../core/platform/model/failures';
+import { attempt } from '../core/platform/model/attempt';
 import {
   Analytics,
   PlatformReady,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { attempt } from '../platform/model/failures';
+import { attempt } from '../platform/model/attempt';
 import { failureText } from '../data/model/failure-text';
 import { Advertising, AlertBox, BannerConfig, InterstitialConfig, PlatformReady } from '../platform/ports';
 import { APP_SETTINGS } from '../configuration/settings';

@@ -5,7 +5,7 @@ import { listOf, memberOf } from '../data/model/server-values';
 import { MAX_LIST_RECORDS } from '../data/model/answer-bounds';
 import { NOTHING_SHOWN, type Freshness } from './model/freshness';
 import { AnswerStore } from './answer-store';
-import { RepeatingRefresh } from './repeating-refresh.service';
+import { RepeatingRefresh } from './repeating-refresh';
 
 /**
  * What a screen shows of one address: its last good answer kept on the phone is shown at once,

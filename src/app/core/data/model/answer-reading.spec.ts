@@ -1,5 +1,5 @@
-import { MAX_ANSWER_BYTES } from './answer-bounds';
-import { bodyBytes, isWithinSize, readJson } from './answer-reading';
+import { MAX_ANSWER_BYTES } from './answer-bounds.ts';
+import { bodyBytes, isWithinSize, readJson } from './answer-reading.ts';
 
 describe('readJson', () => {
   it.each<[string, string, unknown]>([

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { keptList } from '../../../core/services/kept-answer';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { IonContent } from '@ionic/angular/ion-content';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';

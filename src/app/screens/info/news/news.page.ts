@@ -10,7 +10,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { AdService } from '../../../core/services/ad.service';
 import { type KeptAnswer, keptAnswer } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { LinkOpener } from '../../../core/services/link-opener.service';
+import { LinkOpener } from '../../../core/services/link-opener';
 import { failureText } from '../../../core/data/model/failure-text';
 import { fieldText, listOf, memberOf, wholeField } from '../../../core/data/model/server-values';
 import { MAX_TITLE_MARKUP_CHARS } from '../../../core/data/model/answer-bounds';

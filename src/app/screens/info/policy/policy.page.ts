@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { POLICY_BACK_TO } from '../../../core/navigation/model/back-moves';
 

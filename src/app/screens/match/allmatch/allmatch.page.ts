@@ -5,14 +5,14 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
-import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
   template: `
-    <ion-content appKeepPlace>
+    <ion-content appScrollPlace>
       <app-refresher (refresh)="refreshData()" />
       <app-updated-line [freshness]="matches.freshness()" />
       @for (post of matches.items(); track matchKey(post, $index)) {

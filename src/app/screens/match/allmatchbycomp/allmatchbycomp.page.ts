@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, listOf, memberOf } from '../../../core/data/model/server-values';
@@ -19,7 +19,7 @@ import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../match-card/model/match-record';
 import { toggledGroup } from './model/accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
-import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
@@ -28,7 +28,7 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
     RefresherComponent,
     UpdatedLineComponent,
     IonContent,
-    KeepPlaceDirective,
+    ScrollPlaceDirective,
     IconComponent,
     MatchCardComponent,
   ],

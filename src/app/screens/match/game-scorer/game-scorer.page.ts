@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptAnswer } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../core/configuration/model/server-paths';

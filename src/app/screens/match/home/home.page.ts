@@ -4,14 +4,14 @@ import { DataFetch } from '../../../core/data/data-fetch';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { type RedirectOutcome } from '../../../core/configuration/model/redirect-rules';
-import { LinkOpener } from '../../../core/services/link-opener.service';
-import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
+import { LinkOpener } from '../../../core/services/link-opener';
+import { RepeatingRefresh } from '../../../core/services/repeating-refresh';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { shownText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
-import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
 
@@ -21,7 +21,7 @@ import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
  */
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
   templateUrl: './home.page.html',
   // Global rules (home.page.scss): the page's first paint draws this screen with them too.
   changeDetection: ChangeDetectionStrategy.OnPush,

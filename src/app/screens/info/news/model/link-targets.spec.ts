@@ -6,7 +6,7 @@ describe('withoutLinkTargets', () => {
     ['<a target="_blank" href="x" title="t">a</a>', '<a href="x" title="t">a</a>'],
     ['<b>target="_top"</b>', '<b>target="_top"</b>'],
     ['<a href="x" title="&#34;target=&#34;">a</a>', '<a href="x" title="&#34;target=&#34;">a</a>'],
-  ])('%j gives %j', (markup, kept) => {
-    expect(withoutLinkTargets(markup)).toBe(kept);
+  ])('%j gives %j', (markup, cleaned) => {
+    expect(withoutLinkTargets(markup)).toBe(cleaned);
   });
 });

@@ -1,5 +1,5 @@
-import type { Freshness } from '../../../../core/services/model/freshness';
-import { type FirstDrawing, type SwitchOutcome, firstDrawing, homeCards } from './home-view';
+import type { Freshness } from '../../../../core/services/model/freshness.ts';
+import { type FirstDrawing, type SwitchOutcome, firstDrawing, homeCards } from './home-view.ts';
 
 const NOTHING: Freshness = { fetchedAt: null, stored: false, failed: false };
 const STORED: Freshness = { fetchedAt: 1, stored: true, failed: false };

@@ -1,4 +1,4 @@
-import { attempt } from './failures.ts';
+import { attempt } from './attempt';
 
 describe('attempt', () => {
   it('turns a synchronous throw into a rejection', async () => {

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { backKeyMove } from '../navigation/model/back-moves';
+import { backKeyMove } from './model/back-moves';
 import { decodeRouteValue } from '../data/model/route-values';
-import { attempt } from '../platform/model/failures';
+import { attempt } from '../platform/model/attempt';
 import { failureText } from '../data/model/failure-text';
 import { Advertising, AlertBox, AppLifecycle } from '../platform/ports';
-import { AppNavigation } from './app-navigation.service';
+import { AppNavigation } from './app-navigation';
 
 /** The phone's back key: it closes what lies over the screen first, else does what the screen's own back button does. */
 @Injectable({ providedIn: 'root' })

@@ -20,8 +20,8 @@ export class ScrollPlaces {
  * The screen is new and fetches afresh, so the place is taken back as soon as the list is long
  * enough, until the user moves the list themselves.
  */
-@Directive({ selector: 'ion-content[appKeepPlace]' })
-export class KeepPlaceDirective {
+@Directive({ selector: 'ion-content[appScrollPlace]' })
+export class ScrollPlaceDirective {
   constructor() {
     const content: HTMLIonContentElement = inject(ElementRef).nativeElement;
     const places = inject(ScrollPlaces);

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { FakePlatform } from '../platform/testing/platform.fakes';
-import { AppNavigation } from './app-navigation.service';
+import { AppNavigation } from './app-navigation';
 import { BackKeyService } from './back-key.service';
 
 @Component({ template: '' })

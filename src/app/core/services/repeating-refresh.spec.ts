@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakePlatform } from '../platform/testing/platform.fakes';
-import { RepeatingRefresh } from './repeating-refresh.service';
+import { RepeatingRefresh } from './repeating-refresh';
 
 let refreshes: number[] = [];
 

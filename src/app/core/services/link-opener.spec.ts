@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { InAppBrowser, SystemBrowser } from '../platform/ports';
-import { LinkOpener } from './link-opener.service';
+import { LinkOpener } from './link-opener';
 
 describe('LinkOpener', () => {
   const opened: string[] = [];

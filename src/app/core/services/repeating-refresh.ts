@@ -1,5 +1,5 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
-import { attempt } from '../platform/model/failures';
+import { attempt } from '../platform/model/attempt';
 import { failureText } from '../data/model/failure-text';
 import { AppLifecycle } from '../platform/ports';
 
