@@ -17,9 +17,9 @@ import { standingsOf } from './model/standings';
   host: { class: 'ion-page' },
 })
 export class CompTablePage {
-  private readonly config = inject(GlobalVarService);
-
-  protected readonly competitions = keptList(this.config.getCompTable(), 'Competitions', { limit: MAX_GROUPS });
+  protected readonly competitions = keptList(inject(GlobalVarService).getCompTable(), 'Competitions', {
+    limit: MAX_GROUPS,
+  });
   protected readonly standings = computed(() => standingsOf(this.competitions.items()));
 
   // The log gets the standings once, at creation; pull-downs stay quiet.

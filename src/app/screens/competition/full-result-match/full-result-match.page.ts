@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../core/configuration/model/server-paths';
-import { decodeRouteValue } from '../../../core/data/model/route-values';
+import { routeValue } from '../../../core/navigation/route-value';
 import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
@@ -23,13 +22,11 @@ import { roundsOf } from './model/rounds';
   host: { class: 'ion-page' },
 })
 export class FullResultMatchPage {
-  private readonly config = inject(GlobalVarService);
+  private readonly Comp_ID = routeValue('CompID');
   private readonly nav = inject(AppNavigation);
-  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
-  private readonly Comp_ID = decodeRouteValue(this.params.get('CompID'));
 
-  protected readonly Comp_Name = decodeRouteValue(this.params.get('CompName'));
-  protected readonly answer = keptList(this.roundsUrl(), 'Rounds', {
+  protected readonly Comp_Name = routeValue('CompName');
+  protected readonly answer = keptList(roundsUrl(inject(GlobalVarService), this.Comp_ID), 'Rounds', {
     limit: MAX_GROUPS,
     every: 60_000,
     noAddress: 'No rounds address for competition ' + JSON.stringify(this.Comp_ID),
@@ -43,10 +40,10 @@ export class FullResultMatchPage {
   protected goBack(): void {
     this.nav.back(ROUND_RESULTS_BACK_TO);
   }
+}
 
-  // The getter already ends in "/": the doubled slash is the address the server has always been asked.
-  private roundsUrl(): string | null {
-    const id = idSegment(this.Comp_ID);
-    return id === null ? null : this.config.getFulLResultMatch() + '/' + id + '/';
-  }
+// The getter already ends in "/": the doubled slash is the address the server has always been asked.
+function roundsUrl(urls: GlobalVarService, compId: string): string | null {
+  const id = idSegment(compId);
+  return id === null ? null : urls.getFulLResultMatch() + '/' + id + '/';
 }

@@ -16,6 +16,14 @@ import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
 
+/** What the screen needs besides a router: HTTP answered by the test, the phone's lifecycle and storage. */
+const standIns = () => [
+  { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
+  { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+  provideHttpClient(),
+  provideHttpClientTesting(),
+];
+
 describe('FullResultPage', () => {
   let http: HttpTestingController;
   let config: GlobalVarService;
@@ -27,10 +35,7 @@ describe('FullResultPage', () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
-        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...standIns(),
         provideRouter([
           { path: 'maintabs/tab4', component: FullResultPage },
           { path: 'maintabs/fullresultmatch/:CompID/:CompName', component: FullResultMatchPage },
@@ -120,13 +125,7 @@ describe('FullResultPage navigation failure', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
-        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateBack } },
-      ],
+      providers: [...standIns(), { provide: NavController, useValue: { navigateBack } }],
     });
     const fixture = TestBed.createComponent(FullResultPage);
     TestBed.inject(HttpTestingController)

@@ -17,10 +17,8 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class FullResultPage {
-  private readonly config = inject(GlobalVarService);
+  protected readonly results = keptList(inject(GlobalVarService).getFullResult(), 'results');
   private readonly nav = inject(AppNavigation);
-
-  protected readonly results = keptList(this.config.getFullResult(), 'results');
   protected readonly competitions = computed(() =>
     this.results.items().map((result) => ({ id: wholeField(result, 'Comp_ID'), name: fieldText(result, 'Comp_Name') })),
   );

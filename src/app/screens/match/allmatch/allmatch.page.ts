@@ -24,9 +24,7 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class AllmatchPage {
-  private readonly config = inject(GlobalVarService);
-
-  protected readonly matches = keptList(this.config.getMatches(), 'results');
+  protected readonly matches = keptList(inject(GlobalVarService).getMatches(), 'results');
   protected readonly matchKey = matchKey;
 
   protected refreshData(): void {

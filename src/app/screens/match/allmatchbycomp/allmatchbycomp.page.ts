@@ -38,12 +38,13 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class AllmatchbycompPage {
-  private readonly config = inject(GlobalVarService);
+  protected readonly competitions = keptList(inject(GlobalVarService).getAllMatch(), 'Competitions', {
+    limit: MAX_GROUPS,
+  });
   private readonly nav = inject(AppNavigation);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  protected readonly competitions = keptList(this.config.getAllMatch(), 'Competitions', { limit: MAX_GROUPS });
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
   private readonly shownGroup = signal<number | null>(null);
 

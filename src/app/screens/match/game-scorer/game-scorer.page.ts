@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptAnswer } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../core/configuration/model/server-paths';
-import { decodeRouteValue } from '../../../core/data/model/route-values';
+import { routeValue } from '../../../core/navigation/route-value';
 import { webAddressOrNull } from '../../../core/data/model/web-address';
 import { scorerBackTo } from '../../../core/navigation/model/back-moves';
 import { ScoreRowComponent } from '../score-row/score-row.component';
@@ -22,28 +21,32 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class GameScorerPage {
-  private readonly config = inject(GlobalVarService);
-  private readonly nav = inject(AppNavigation);
-  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
-
   // The route's values, exactly as the card sent them.
-  readonly comefrom = this.param('ComeFrom');
-  readonly SysId = this.param('SysId');
-  readonly Home_Flag = this.param('Home_Flag');
-  readonly Home_URL = this.param('Home_URL');
-  readonly Away_Flag = this.param('Away_Flag');
-  readonly Away_URL = this.param('Away_URL');
-  readonly Match_Type = this.param('Match_Type');
-  readonly Match_Date = this.param('Match_Date');
-  readonly Match_Desc = this.param('Match_Desc');
+  readonly comefrom = routeValue('ComeFrom');
+  readonly SysId = routeValue('SysId');
+  readonly Home_Flag = routeValue('Home_Flag');
+  readonly Home_URL = routeValue('Home_URL');
+  readonly Away_Flag = routeValue('Away_Flag');
+  readonly Away_URL = routeValue('Away_URL');
+  readonly Match_Type = routeValue('Match_Type');
+  readonly Match_Date = routeValue('Match_Date');
+  readonly Match_Desc = routeValue('Match_Desc');
+  private readonly routeHomeScore = routeValue('Home_Score');
+  private readonly routeAwayScore = routeValue('Away_Score');
+  private readonly nav = inject(AppNavigation);
 
-  protected readonly sheet = keptAnswer<ScoreSheet | null>(this.scoresUrl(), scoreSheetOf, null, {
-    every: 15_000,
-    noAddress: 'No scores address for match ' + JSON.stringify(this.SysId),
-  });
+  protected readonly sheet = keptAnswer<ScoreSheet | null>(
+    scoresUrl(inject(GlobalVarService), this.SysId),
+    scoreSheetOf,
+    null,
+    {
+      every: 15_000,
+      noAddress: 'No scores address for match ' + JSON.stringify(this.SysId),
+    },
+  );
   // The route's scores until the first answer comes.
-  readonly Home_Score = computed(() => this.sheet.value()?.homeScore ?? this.param('Home_Score'));
-  readonly Away_Score = computed(() => this.sheet.value()?.awayScore ?? this.param('Away_Score'));
+  readonly Home_Score = computed(() => this.sheet.value()?.homeScore ?? this.routeHomeScore);
+  readonly Away_Score = computed(() => this.sheet.value()?.awayScore ?? this.routeAwayScore);
   protected readonly Live_Minute = computed(() => this.sheet.value()?.liveMinute ?? '');
   protected readonly homeScorers = computed(() => this.sheet.value()?.homeScorers ?? []);
   protected readonly awayScorers = computed(() => this.sheet.value()?.awayScorers ?? []);
@@ -59,13 +62,9 @@ export class GameScorerPage {
     if (destination === null) return;
     this.nav.back(destination);
   }
+}
 
-  private scoresUrl(): string | null {
-    const id = idSegment(this.SysId);
-    return id === null ? null : this.config.getScorer() + id + '/';
-  }
-
-  private param(name: string): string {
-    return decodeRouteValue(this.params.get(name));
-  }
+function scoresUrl(urls: GlobalVarService, sysId: string): string | null {
+  const id = idSegment(sysId);
+  return id === null ? null : urls.getScorer() + id + '/';
 }
