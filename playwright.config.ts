@@ -1,8 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium.ts';
-
-/** The built app must talk to this data server (see scripts/test-all.ts). */
-export const E2E_DATA_PORT = Number(process.env['E2E_DATA_PORT'] ?? 8790);
+import { E2E_DATA_PORT } from './e2e/data-port.ts';
 
 export default defineConfig({
   testDir: 'e2e',

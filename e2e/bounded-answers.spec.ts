@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { MAX_ANSWER_BYTES, MAX_LIST_RECORDS, MAX_SHOWN_CHARS } from '../src/plain/answer-bounds.ts';
-import { FIRST_PAINT_LONGEST_MS } from '../src/plain/first-paint-overlay.ts';
+import { MAX_ANSWER_BYTES, MAX_LIST_RECORDS, MAX_SHOWN_CHARS } from '../src/app/core/data/model/answer-bounds.ts';
+import { FIRST_PAINT_LONGEST_MS } from '../src/app/start/model/page-contract.ts';
 import {
   DATA,
   HOSTILE_MARKUP_BLOCKED,

@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { DATA, expect, holdTheApp, test } from './fixtures.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
-import { spokenScore } from '../src/plain/score-pictures.ts';
-import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
+import { spokenScore } from '../src/app/screens/match/score-digits/model/score-pictures.ts';
+import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/app/core/data/model/answer-bounds.ts';
 
 const chunks = <T>(items: readonly T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
@@ -201,7 +201,7 @@ test.describe('the first paint, before the app has booted', () => {
         counted.__moves = [];
         const push = history.pushState.bind(history);
         history.pushState = (state, title, url) => {
-          // Moves only: the back key's own step back, kept at start, has no address.
+          // Moves only: the back key's own step back, pushed at start, has no address.
           if (url !== undefined && url !== null && url !== '') counted.__moves.push(String(url));
           push(state, title, url);
         };
@@ -213,7 +213,7 @@ test.describe('the first paint, before the app has booted', () => {
       const release = await holdTheApp(page);
       await page.goto('/');
       await target(firstPaint(page)).tap();
-      // The copy keeps the tap: its tab links don't load the page anew.
+      // The copy notes the tap: its tab links don't load the page anew.
       await expect(page).toHaveURL(/\/maintabs\/tab1$/);
       release();
     }

@@ -1,6 +1,6 @@
 import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import { resolve } from 'node:path';
-import { E2E_DATA_PORT } from '../playwright.config.ts';
+import { E2E_DATA_PORT } from './data-port.ts';
 import { startStaticServer } from './static-server.ts';
 
 export const DATA = `http://127.0.0.1:${E2E_DATA_PORT}`;

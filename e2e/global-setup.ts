@@ -1,6 +1,6 @@
 // Before any test: the build under test is one made for the browser tests, for this data server.
 // Without this, a wrong build shows as every test timing out.
-import { E2E_DATA_PORT } from '../playwright.config.ts';
+import { E2E_DATA_PORT } from './data-port.ts';
 import { testBuildProblem } from '../scripts/test-hook.ts';
 
 export default function globalSetup(): void {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { encodeRouteValue } from '../src/app/core/data/route-values.ts';
-import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
+import { encodeRouteValue } from '../src/app/core/data/model/route-values.ts';
+import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/app/core/data/model/answer-bounds.ts';
 import { cards, closeInterstitial, Control, DATA, expect, openInApp, pullDownFor, test } from './fixtures.ts';
 
 // Every address a screen fetches, against every way a server can answer badly. A failed fetch keeps

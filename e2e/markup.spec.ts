@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { isWebAddress } from '../src/plain/web-address.ts';
-import { spokenScore } from '../src/plain/score-pictures.ts';
+import { isWebAddress } from '../src/app/core/data/model/web-address.ts';
+import { spokenScore } from '../src/app/screens/match/score-digits/model/score-pictures.ts';
 import {
   DATA,
   HOSTILE_MARKUP_BLOCKED,
@@ -13,8 +13,8 @@ import {
 } from './fixtures.ts';
 import { armSentinel, expectInert, sentinel } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
-import { idSegment } from '../src/plain/server-paths.ts';
-import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/plain/answer-bounds.ts';
+import { idSegment } from '../src/app/core/configuration/model/server-paths.ts';
+import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/app/core/data/model/answer-bounds.ts';
 
 /** A text as the screens show it: cut with an ellipsis past its budget. */
 const shownAs = (text: string) => cutText(text, MAX_SHOWN_CHARS);

@@ -1,4 +1,4 @@
-// What the browser build's stand-ins put on the window for these tests (see web-test-hook.ts).
+// What the tests' build (node scripts/build.ts --test-hook) puts on the window for them: src/test-hook/.
 declare global {
   interface Window {
     kelvaroTest?: {

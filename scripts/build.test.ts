@@ -28,6 +28,8 @@ function build(args: string[], env: Record<string, string> = {}): { out: string;
   }
 }
 
+const HOOK = ['kelvaroTest', 'interstitialDismiss'];
+
 const holding = (files: Map<string, string>, text: string) =>
   [...files].filter(([, content]) => content.includes(text)).map(([name]) => name);
 
@@ -45,7 +47,8 @@ test("the phone apps' build carries the operator's settings and no other: no dev
   );
   for (const value of Object.values(operator)) assert.notDeepEqual(holding(files, value), [], value);
   for (const value of [...Object.values(DEV_SETTINGS), '127.0.0.1']) assert.deepEqual(holding(files, value), [], value);
-  assert.deepEqual(holding(files, 'kelvaroTest'), []);
+  // The hook's window key, and a name only its recording stand-ins use.
+  for (const hook of HOOK) assert.deepEqual(holding(files, hook), [], hook);
 });
 
 test("the tests' build carries the hook; without settings it says once that it used the development values", () => {
@@ -54,6 +57,6 @@ test("the tests' build carries the hook; without settings it says once that it u
     out.match(/^settings: .*$/gm)?.join('\n'),
     `settings: none set, built with the development values (APP_SERVER_URL, APP_STORE_URL, APP_BANNER_AD_ID, APP_INTERSTITIAL_AD_ID)`,
   );
-  assert.equal(holding(files, 'kelvaroTest').length, 1);
+  for (const hook of HOOK) assert.equal(holding(files, hook).length, 1, hook);
   assert.notDeepEqual(holding(files, DEV_SETTINGS.serverUrl), []);
 });

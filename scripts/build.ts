@@ -1,13 +1,14 @@
 // npm run build: the production app in www/, with the operator's settings.
-// `--test-hook` adds the browser tests' hook (window.kelvaroTest); the phone apps' build has none.
+// `--test-hook` builds the browser tests' entry instead (src/test-hook/: window.kelvaroTest over the
+// browser stand-ins); the phone apps' build, and any other, has none of it.
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
-import { contentSecurityPolicy } from '../src/plain/content-security-policy.ts';
-import { firstScreenRequests } from '../src/plain/server-paths.ts';
+import { contentSecurityPolicy } from '../src/app/core/configuration/model/content-security-policy.ts';
+import { firstScreenRequests } from '../src/app/core/configuration/model/server-paths.ts';
 import { SETTINGS, defineArgs, settingsOrExit } from './settings.ts';
 
 const settings = settingsOrExit();
@@ -37,7 +38,8 @@ const target = resolve(outputPath ?? 'www');
 mkdirSync(dirname(target), { recursive: true });
 const staging = mkdtempSync(join(dirname(target), '.build-'));
 process.on('exit', () => rmSync(staging, { recursive: true, force: true }));
-const ngBuild = ['ng', 'build', ...defineArgs(settings.app, testHook), ...ngArgs, `--output-path=${staging}`];
+const configuration = testHook ? ['--configuration', 'production,test-hook'] : [];
+const ngBuild = ['ng', 'build', ...configuration, ...defineArgs(settings.app), ...ngArgs, `--output-path=${staging}`];
 const result = spawnSync('npx', ngBuild, { stdio: 'inherit' });
 if (result.status !== 0) process.exit(result.status ?? 1);
 

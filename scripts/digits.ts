@@ -1,8 +1,8 @@
 // Draws the score digit pictures (7-segment, club yellow tile) into src/assets/.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createCanvas, fill, hex, polygon, roundRect, toPng } from '../server/png.ts';
-import type { Canvas, Shape } from '../server/png.ts';
+import { createCanvas, fill, hex, polygon, roundRect, toPng } from '../png/png.ts';
+import type { Canvas, Shape } from '../png/png.ts';
 
 const OUT = fileURLToPath(new URL('../src/assets/', import.meta.url));
 const W = 48;

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MATCH_CHANNEL_ID } from '../alerts/messages.ts';
-import { toPng } from '../server/png.ts';
+import { toPng } from '../png/png.ts';
 import { DENSITIES, ICON_NAME, notificationIcon } from './notification-icon.ts';
 import { filesWithTestHook } from './test-hook.ts';
 

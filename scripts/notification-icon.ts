@@ -2,8 +2,8 @@
 // wants it) into the Android project's drawable folders, one size per screen density.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { circle, createCanvas, fill, hex, minus, polygon, toPng } from '../server/png.ts';
-import type { Canvas, Shape } from '../server/png.ts';
+import { circle, createCanvas, fill, hex, minus, polygon, toPng } from '../png/png.ts';
+import type { Canvas, Shape } from '../png/png.ts';
 
 export const ICON_NAME = 'ic_stat_kelvaro';
 /** Pixels of the 24dp icon at each density. */

@@ -1,5 +1,5 @@
 // The operator's settings, read from the environment and checked before anything is built.
-import { type AppSettings, DEV_SETTINGS, appSettings } from '../src/plain/app-settings.ts';
+import { type AppSettings, DEV_SETTINGS, appSettings } from '../src/app/core/configuration/model/app-settings.ts';
 
 // The scripts take the app's development values from here.
 export { DEV_SETTINGS };
@@ -108,13 +108,10 @@ export function withoutSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   return Object.fromEntries(Object.entries(env).filter(([name]) => !names.has(name)));
 }
 
-/**
- * The `--define` arguments that hand the whole settings (as JSON text, see
- * src/app/core/configuration/settings.ts), and whether the browser tests' hook is in, to the app's code.
- */
-export function defineArgs(app: AppSettings, testHook = false): string[] {
-  const settingsText = JSON.stringify(JSON.stringify(app));
-  return ['--define', `APP_SETTINGS_FROM_BUILD=${settingsText}`, '--define', `APP_TEST_HOOK=${testHook}`];
+/** The `--define` argument that hands the whole settings to the app's code (as JSON text, see
+ * src/app/core/configuration/settings.ts). */
+export function defineArgs(app: AppSettings): string[] {
+  return ['--define', `APP_SETTINGS_FROM_BUILD=${JSON.stringify(JSON.stringify(app))}`];
 }
 
 /** Reads the environment or stops with one line per wrong setting, before anything is built. */

@@ -59,17 +59,7 @@ const children: ChildProcess[] = [
   }),
   spawn(
     process.execPath,
-    [
-      '--import',
-      exitWithParent,
-      ng,
-      'serve',
-      '--port',
-      String(app.port),
-      '--host',
-      HOST,
-      ...defineArgs(appSettings, true),
-    ],
+    ['--import', exitWithParent, ng, 'serve', '--port', String(app.port), '--host', HOST, ...defineArgs(appSettings)],
     { stdio: 'inherit', env, detached: true },
   ),
 ];

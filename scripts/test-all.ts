@@ -87,6 +87,7 @@ if (build.code !== 0) add('build', { passed: 0, failed: 1, skipped: 0 }, build.c
 const node = await run(process.execPath, [
   '--test',
   'server/*.test.ts',
+  'png/*.test.ts',
   'deploy/*.test.ts',
   'scripts/*.test.ts',
   'alerts/*.test.ts',

@@ -1,6 +1,6 @@
 // Team flags, crests and news pictures, drawn once at start.
-import { circle, createCanvas, fill, hex, intersect, minus, mix, polygon, rect, toPng } from './png.ts';
-import type { Shape } from './png.ts';
+import { circle, createCanvas, fill, hex, intersect, minus, mix, polygon, rect, toPng } from '../png/png.ts';
+import type { Shape } from '../png/png.ts';
 import { NEWS, TEAMS } from './data.ts';
 import type { Team } from './data.ts';
 

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { BackKeyService } from './core/services/back-key.service';
-import { KeptMoveService } from './core/services/kept-move.service';
-import { StartupService } from './core/services/startup.service';
+import { BackKeyService } from './core/navigation/back-key.service';
+import { EarlyMoves } from './start/early-moves';
+import { FirstScreen } from './start/first-screen';
+import { StartupService } from './start/startup.service';
 
 @Component({
   selector: 'app-root',
@@ -13,7 +14,8 @@ import { StartupService } from './core/services/startup.service';
 })
 export class AppComponent {
   constructor() {
-    inject(KeptMoveService).makeKeptMoves();
+    inject(EarlyMoves).make();
+    inject(FirstScreen).watch();
     inject(StartupService).initializeApp();
     inject(BackKeyService).listen();
   }

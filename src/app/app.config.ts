@@ -1,8 +1,8 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withNavigationErrorHandler } from '@angular/router';
-import { earlyAnswersInterceptor } from './core/data/early-answers.interceptor';
-import { providePlatform } from './core/platform/platform.providers';
+import { earlyAnswersInterceptor } from './start/early-answers.interceptor';
+import { providePlatform } from './platform.providers';
 import { gameScorerPage, routes } from './app.routes';
 import { unmatchedAddress } from './shell/unmatched-address';
 import { provideIonic } from './ionic.providers';

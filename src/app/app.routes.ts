@@ -1,11 +1,11 @@
 import { Routes } from '@angular/router';
 import { HomePage } from './screens/match/home/home.page';
-import { SCORER_ROUTE_FIELDS } from '../plain/match-record';
+import { SCORER_ROUTE_FIELDS } from './screens/match/match-card/model/match-record';
 import { MaintabsPage } from './shell/maintabs/maintabs.page';
 
 /**
- * What a first card's "Penjaring" opens, often before the home screen is even drawn (a tap the
- * page's first paint kept): its code is asked for at start, so that tap waits for nothing.
+ * What a first card's "Penjaring" opens, often before the home screen is even drawn (an early tap
+ * on the page's first paint): its code is asked for at start, so that tap waits for nothing.
  */
 export const gameScorerPage = () =>
   import('./screens/match/game-scorer/game-scorer.page').then((m) => m.GameScorerPage);

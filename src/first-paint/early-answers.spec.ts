@@ -1,7 +1,7 @@
-import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../plain/first-paint-overlay';
-import { answerOf, nativeGet, startForTheApp } from './early-answers';
-import { NativeAnswer, NativeRequest } from '../plain/native-requests';
-import { MAX_ANSWER_BYTES } from '../plain/answer-bounds';
+import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../app/start/model/page-contract';
+import { answerOf, from, nativeGet, startForTheApp } from './early-answers';
+import { NativeAnswer, NativeRequest } from '../app/core/data/model/native-requests';
+import { MAX_ANSWER_BYTES } from '../app/core/data/model/answer-bounds';
 
 const LIST = 'http://data.test/list/';
 const SWITCH = 'http://data.test/switch';
@@ -14,7 +14,9 @@ describe('answers asked for by the page', () => {
 
   beforeEach(() => {
     before = window.fetch;
-    network = vi.fn<typeof fetch>(async (input) => new Response(JSON.stringify({ asked: String(input) })));
+    network = vi.fn<typeof fetch>(async (input) =>
+      from(String(input), new Response(JSON.stringify({ asked: String(input) }))),
+    );
     window.fetch = network;
   });
   afterEach(() => {
@@ -71,14 +73,18 @@ describe('answers asked for by the page', () => {
       { status: 200, body: JSON.stringify({ results: ['x'.repeat(MAX_ANSWER_BYTES)] }) },
       null,
     ],
+    [
+      'a body over the budget in bytes, not in characters',
+      { status: 200, body: JSON.stringify({ results: ['é'.repeat(MAX_ANSWER_BYTES / 2)] }) },
+      null,
+    ],
     ['an answer from another host', { status: 200, body: '[1]', from: 'http://elsewhere.test/list/' }, null],
     ['an answer from another path of the same host', { status: 200, body: '[3]', from: 'http://data.test/moved' }, [3]],
+    ['an answer that says nothing of where it came from', { status: 200, body: '[4]', from: '' }, null],
   ])(
     'reads %s as the app does',
     async (_, { status, body, ...at }: { status: number; body: string; from?: string }, read) => {
-      const from = at.from;
-      const response = new Response(body, { status });
-      if (from) Object.defineProperty(response, 'url', { value: from });
+      const response = from(at.from ?? LIST, new Response(body, { status }));
       expect(await answerOf(LIST, Promise.resolve(response))).toEqual(read);
     },
   );

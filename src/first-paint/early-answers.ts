@@ -1,9 +1,10 @@
 // The first answers, asked for by the page itself and handed to the app's own requests.
-import { EARLY_ANSWERS_KEY, EarlyAnswers, XSSI_PREFIX } from '../plain/first-paint-overlay';
-import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../plain/answer-bounds';
-import { isSameHost } from '../plain/web-address';
-import { REQUEST_TIME_LIMIT_MS } from '../plain/request-time-limit';
-import { APP_ACCEPT, NativeSend, askNative, nativeBody } from '../plain/native-requests';
+import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../app/start/model/page-contract';
+import { bodyBytes, isWithinSize, readJson } from '../app/core/data/model/answer-reading';
+import { isWithinDepth } from '../app/core/data/model/answer-bounds';
+import { isSameHost } from '../app/core/data/model/web-address';
+import { REQUEST_TIME_LIMIT_MS } from '../app/core/data/model/request-time-limit';
+import { APP_ACCEPT, NativeSend, askNative, nativeBody } from '../app/core/data/model/native-requests';
 
 /** How the page asks for an address: the browser's fetch, or the phone's native HTTP stack. */
 export type PageGet = (url: string) => Promise<Response>;
@@ -20,11 +21,13 @@ export function nativeGet(send: NativeSend): PageGet {
   return async (url) => {
     const answer = await askNative(send, url, {});
     const body = NO_BODY.has(answer.status) ? null : nativeBody(answer);
-    const response = new Response(body, { status: answer.status, headers: answer.headers });
-    // A Response made here has no address of its own: it carries the one it came from, for the host checks.
-    Object.defineProperty(response, 'url', { value: answer.url });
-    return response;
+    return from(answer.url, new Response(body, { status: answer.status, headers: answer.headers }));
   };
+}
+
+/** A Response made or copied here has no address of its own: it carries the one it came from, for the host checks. */
+export function from(url: string, response: Response): Response {
+  return Object.defineProperty(response, 'url', { value: url });
 }
 
 /**
@@ -43,7 +46,7 @@ export function startForTheApp(
     // The app reports a failure itself when it takes the answer.
     for (const answer of answers) answer.catch(() => undefined);
     waiting.set(url, answers);
-    return answers[0].then((response) => response.clone());
+    return answers[0].then((response) => from(response.url, response.clone()));
   });
   const early: EarlyAnswers = {
     take: (url) => {
@@ -65,11 +68,11 @@ export async function answerOf(url: string, response: Promise<Response>): Promis
   try {
     const answer = await response;
     if (!answer.ok || !isSameHost(url, answer.url)) return null;
-    if (Number(answer.headers.get('Content-Length')) > MAX_ANSWER_BYTES) return null;
-    const text = (await answer.text()).replace(XSSI_PREFIX, '');
-    if (text === '' || text.length > MAX_ANSWER_BYTES) return null;
-    const value: unknown = JSON.parse(text);
-    return isWithinDepth(value, MAX_ANSWER_DEPTH) ? value : null;
+    if (!isWithinSize(Number(answer.headers.get('Content-Length')))) return null;
+    const text = await answer.text();
+    if (!isWithinSize(bodyBytes(text))) return null;
+    const value = readJson(text);
+    return value !== null && isWithinDepth(value) ? value : null;
   } catch {
     return null;
   }

@@ -4,13 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { GlobalVarService } from '../app/core/configuration/global-var.service';
-import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser } from '../app/core/platform/ports';
-import { FakePlatform } from '../app/core/platform/testing/platform.fakes';
+import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser, KeyValueStore } from '../app/core/platform/ports';
+import { FakeKeyValueStore, FakePlatform } from '../app/core/platform/testing/platform.fakes';
 import { routes } from '../app/app.routes';
 import { AnswerStore } from '../app/core/services/answer-store';
-import { AppNavigation } from '../app/core/services/app-navigation.service';
-import { keptMoveOf } from '../app/core/services/first-paint-handover';
+import { AppNavigation } from '../app/core/navigation/app-navigation';
+import { earlyMoveOf } from '../app/start/early-moves';
 import * as fc from 'fast-check';
+import { PROPERTY_TIMEOUT_MS } from '../app/screens/testing/any-answer';
 import { homeScreen } from './first-cards';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well; and
@@ -107,6 +108,7 @@ function configureTheApp(): void {
   TestBed.configureTestingModule({
     providers: [
       { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
+      { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
       provideRouter(routes),
       provideHttpClient(),
       provideHttpClientTesting(),
@@ -152,17 +154,21 @@ describe('the page-drawn first screen', () => {
     expectSameMarkup(homeScreen(RECORDS), app, RECORDS);
   });
 
-  it('has the same markup for any list the server may send', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(generatedRecord, { minLength: 1, maxLength: 4 }), async (records) => {
-        const app = await drawnByTheApp(records);
-        expectSameMarkup(homeScreen(records), app, records);
-      }),
-      { numRuns: 40 },
-    );
-  });
+  it(
+    'has the same markup for any list the server may send',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(generatedRecord, { minLength: 1, maxLength: 4 }), async (records) => {
+          const app = await drawnByTheApp(records);
+          expectSameMarkup(homeScreen(records), app, records);
+        }),
+        { numRuns: 40 },
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
-  it('keeps on each "Penjaring" the very move the card\'s own button makes', async () => {
+  it('carries on each "Penjaring" the very move the card\'s own button makes', async () => {
     const app = await drawnByTheApp(RECORDS);
     const forward = vi.spyOn(TestBed.inject(AppNavigation), 'forward').mockResolvedValue(true);
     const penjaring = (root: Element) =>
@@ -172,7 +178,7 @@ describe('the page-drawn first screen', () => {
       own.click();
       const [path, ...values] = forward.mock.lastCall!;
       expect(path).toBe('/maintabs/game-scorer');
-      expect(keptMoveOf(copies[index])).toEqual({ to: 'scorers', values });
+      expect(earlyMoveOf(copies[index])).toEqual({ to: 'scorers', values });
     }
     expect(forward).toHaveBeenCalledTimes(RECORDS.length);
   });

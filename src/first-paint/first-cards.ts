@@ -1,11 +1,11 @@
 // The home screen's markup, drawn without the app: the same elements, classes and texts as
 // the tab bar's, the home screen's and the card's templates (a test holds them to that).
-import { iconSvg } from '../plain/icons';
-import { drawScore } from '../plain/score-pictures';
-import { CARD_VARIANTS, CardVariant } from '../plain/card-variants';
-import { cardView, scorerRouteValues } from '../plain/match-record';
-import { SCORER_VALUES_ATTRIBUTE } from '../plain/first-paint-overlay';
-import { TABS, TabEntry } from '../plain/tabs';
+import { FIRST_SCREEN_ICONS, iconSvg } from '../app/ui/icon/model/first-screen-icons';
+import { drawScore } from '../app/screens/match/score-digits/model/score-pictures';
+import { CARD_VARIANTS, CardVariant } from '../app/screens/match/match-card/model/card-variants';
+import { cardView, scorerRouteValues } from '../app/screens/match/match-card/model/match-record';
+import { SCORER_VALUES_ATTRIBUTE } from '../app/start/model/page-contract';
+import { TABS, TabEntry } from '../app/core/navigation/model/tabs';
 
 type Child = Node | string;
 
@@ -26,7 +26,7 @@ function icon(name: string): HTMLElement {
   if (picture === undefined) {
     // The icon set's own markup, as the icon component draws it; read once, then copied.
     const reader = document.createElement('template');
-    reader.innerHTML = iconSvg(name) ?? '';
+    reader.innerHTML = iconSvg(name, FIRST_SCREEN_ICONS) ?? '';
     picture = reader.content;
     pictures.set(name, picture);
   }

@@ -2,11 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { GlobalVarService } from './global-var.service';
-import { firstScreenRequests, idSegment } from '../../../plain/server-paths';
-import { DEV_SETTINGS } from '../../../plain/app-settings';
+import { firstScreenRequests, idSegment } from './model/server-paths';
+import { DEV_SETTINGS } from './model/app-settings';
 import { APP_SETTINGS } from './settings';
 import * as fc from 'fast-check';
-import { jsonTextForm } from '../../../plain/redirect-rules';
+import { jsonTextForm } from './model/redirect-rules';
 
 const S = 'http://data.test';
 const IS = S + '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';

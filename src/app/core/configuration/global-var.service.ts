@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { DataFetch } from '../data/data-fetch';
-import { RedirectOutcome, jsonTextForm, readWholeNumber } from '../../../plain/redirect-rules';
-import { APP_TEAM, SERVER_PATHS } from '../../../plain/server-paths';
+import { RedirectOutcome, jsonTextForm, readWholeNumber } from './model/redirect-rules';
+import { APP_TEAM, SERVER_PATHS, settingAddress, teamAddress } from './model/server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })
@@ -31,41 +31,42 @@ export class GlobalVarService {
   getAppVersion(): number {
     return this.appver;
   }
+  // The first two are the page's own first requests too (firstScreenRequests): the same rule builds them.
   getHomeUrl(): string {
-    return this.serverUrl + this.matchlisturl + this.appteam + '/';
+    return teamAddress(this.serverUrl, this.matchlisturl);
   }
   getIsRedirect(): string {
-    return this.serverUrl + this.settingurl + this.appteam + '&IdType=IsRedirect';
+    return settingAddress(this.serverUrl, this.settingurl, 'IsRedirect');
   }
   getRedirectVersion(): string {
-    return this.serverUrl + this.redirectversionurl + this.appteam + '&IdType=RedirectVersion';
+    return settingAddress(this.serverUrl, this.redirectversionurl, 'RedirectVersion');
   }
   getRedirectURL(): string {
-    return this.serverUrl + this.redirecturl + this.appteam + '&IdType=RedirectLink';
+    return settingAddress(this.serverUrl, this.redirecturl, 'RedirectLink');
   }
   getRedirectMsg(): string {
-    return this.serverUrl + this.redirectmsgurl + this.appteam + '&IdType=RedirectMessage';
+    return settingAddress(this.serverUrl, this.redirectmsgurl, 'RedirectMessage');
   }
   getScorer(): string {
     return this.serverUrl + this.scores;
   }
   getAllMatch(): string {
-    return this.serverUrl + this.allmatchbycomp + this.appteam + '/';
+    return teamAddress(this.serverUrl, this.allmatchbycomp);
   }
   getMatches(): string {
-    return this.serverUrl + this.allmatch + this.appteam + '/';
+    return teamAddress(this.serverUrl, this.allmatch);
   }
   getCompTable(): string {
-    return this.serverUrl + this.comptable + this.appteam + '/';
+    return teamAddress(this.serverUrl, this.comptable);
   }
   getFullResult(): string {
-    return this.serverUrl + this.fullresult + this.appteam + '/';
+    return teamAddress(this.serverUrl, this.fullresult);
   }
   getFulLResultMatch(): string {
-    return this.serverUrl + this.FullResultMatch + this.appteam + '/';
+    return teamAddress(this.serverUrl, this.FullResultMatch);
   }
   getNews(): string {
-    return this.serverUrl + this.news + this.appteam + '/';
+    return teamAddress(this.serverUrl, this.news);
   }
 
   /**

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { AppSettings, DEV_SETTINGS } from '../../../plain/app-settings';
+import { AppSettings, DEV_SETTINGS } from './model/app-settings';
 
 // Replaced by the build with the whole settings as JSON text (scripts/settings.ts): a text, unlike
 // an object, lets the build drop the development values from a bundle built with others.

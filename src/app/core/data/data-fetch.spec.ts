@@ -2,8 +2,8 @@ import { HttpEventType, HttpHeaderResponse, HttpHeaders, provideHttpClient } fro
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DataFetch } from './data-fetch';
-import { memberOf } from '../../../plain/server-values';
-import { MAX_ANSWER_BYTES } from '../../../plain/answer-bounds';
+import { memberOf } from './model/server-values';
+import { MAX_ANSWER_BYTES } from './model/answer-bounds';
 
 type Answering = (r: ReturnType<HttpTestingController['expectOne']>) => void;
 

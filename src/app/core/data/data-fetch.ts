@@ -1,10 +1,11 @@
 import { HttpClient, HttpEvent, HttpEventType } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Subject, takeUntil } from 'rxjs';
-import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from '../../../plain/answer-bounds';
-import { failureText } from '../../../plain/failure-text';
-import { memberOf } from '../../../plain/server-values';
-import { isSameHost } from '../../../plain/web-address';
+import { MAX_ANSWER_BYTES, MAX_ANSWER_DEPTH, isWithinDepth } from './model/answer-bounds';
+import { isWithinSize } from './model/answer-reading';
+import { failureText } from './model/failure-text';
+import { memberOf } from './model/server-values';
+import { isSameHost } from './model/web-address';
 import { withinTimeLimit } from './time-limit';
 
 export interface FetchOptions {
@@ -81,7 +82,7 @@ export class DataFetch {
       .pipe(withinTimeLimit, takeUntil(stop))
       .subscribe({
         next: (event) => {
-          if (sizeSoFar(event) > MAX_ANSWER_BYTES) {
+          if (!isWithinSize(sizeSoFar(event))) {
             stop.next();
             fail(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
           } else if (event.type === HttpEventType.Response) {

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { GlobalVarService } from '../configuration/global-var.service';
 import { DataFetch } from './data-fetch';
-import { REQUEST_TIME_LIMIT_MS } from '../../../plain/request-time-limit';
+import { REQUEST_TIME_LIMIT_MS } from './model/request-time-limit';
 
 describe('the time limit of every request', () => {
   let fetch: DataFetch;

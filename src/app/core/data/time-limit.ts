@@ -1,5 +1,5 @@
 import { type Observable, mergeMap, takeUntil, throwError, timer } from 'rxjs';
-import { REQUEST_TIME_LIMIT_MS } from '../../../plain/request-time-limit';
+import { REQUEST_TIME_LIMIT_MS } from './model/request-time-limit';
 
 /**
  * Ends the request, as a failure, once it has had its time. Unsubscribing aborts it in the

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { isRefusal } from '../../../plain/native-requests';
+import { isRefusal } from './model/native-requests';
 
 /** The error response of a request that got no answer; one refused by this app says why, for the log. */
 export function unanswered(url: string, failure: unknown): HttpErrorResponse {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { reserveBannerSpace } from './banner-space';
-import { failureText } from '../../../plain/failure-text';
-import { InterstitialReadiness } from './interstitial-readiness';
+import { failureText } from '../data/model/failure-text';
+import { InterstitialReadiness } from './model/interstitial-readiness';
 import { Advertising, BannerConfig, InterstitialConfig } from './ports';
 
 type AdMobModule = typeof import('@capacitor-community/admob');

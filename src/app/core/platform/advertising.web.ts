@@ -1,14 +1,12 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { reserveBannerSpace } from './banner-space';
 import { Advertising, BannerConfig, InterstitialConfig } from './ports';
-import { AdFailures, WebTestHook } from './web-test-hook';
 
 const BANNER_HEIGHT_PX = 50;
 
 /** In the browser the ads are local placeholders: nothing is fetched from an ad network. */
 @Injectable()
 export class WebAdvertising extends Advertising {
-  private readonly hook = inject(WebTestHook);
   private bannerConfig: BannerConfig | null = null;
   private interstitialConfig: InterstitialConfig | null = null;
   private interstitialReady = false;
@@ -21,12 +19,10 @@ export class WebAdvertising extends Advertising {
 
   async prepareBanner(): Promise<void> {
     const config = this.bannerConfig;
-    this.check('banner', config === null ? 'Banner not configured' : undefined);
+    if (config === null) throw 'Banner not configured';
     this.banner ??= document.body.appendChild(bannerPlaceholder());
-    const shown = config?.autoShow === true;
-    this.banner.style.display = shown ? 'flex' : 'none';
-    reserveBannerSpace(shown ? BANNER_HEIGHT_PX : 0);
-    this.hook.recordAd('banner', 'ok');
+    this.banner.style.display = config.autoShow ? 'flex' : 'none';
+    reserveBannerSpace(config.autoShow ? BANNER_HEIGHT_PX : 0);
   }
 
   configureInterstitial(config: InterstitialConfig): void {
@@ -35,44 +31,26 @@ export class WebAdvertising extends Advertising {
 
   async prepareInterstitial(): Promise<void> {
     const config = this.interstitialConfig;
-    this.check('interstitialPrepare', config === null ? 'Interstitial not configured' : undefined);
+    if (config === null) throw 'Interstitial not configured';
     this.interstitialReady = true;
-    this.hook.recordAd('interstitialPrepare', 'ok');
-    if (config?.autoShow === true) await this.showInterstitial();
+    if (config.autoShow) await this.showInterstitial();
   }
 
   async isInterstitialReady(): Promise<boolean> {
-    this.check('interstitialReady');
-    this.hook.recordAd('interstitialReady', this.interstitialReady ? 'ready' : 'not ready');
     return this.interstitialReady;
   }
 
   async showInterstitial(): Promise<void> {
-    this.check('interstitialShow', this.interstitialReady ? undefined : 'No ad loaded');
+    if (!this.interstitialReady) throw 'No ad loaded';
     this.interstitialReady = false;
-    const overlay = interstitialOverlay(() => this.dismissInterstitial());
-    this.interstitial = document.body.appendChild(overlay);
-    this.hook.recordAd('interstitialShow', 'ok');
+    this.interstitial = document.body.appendChild(interstitialOverlay(() => void this.closeInterstitial()));
   }
 
   async closeInterstitial(): Promise<boolean> {
     if (this.interstitial === null) return false;
-    this.dismissInterstitial();
-    return true;
-  }
-
-  private dismissInterstitial(): void {
-    this.interstitial?.remove();
+    this.interstitial.remove();
     this.interstitial = null;
-    this.hook.recordAd('interstitialDismiss', 'ok');
-  }
-
-  /** Throws the failure a test asked for, else `ownFailure`, recording either. */
-  private check(operation: keyof AdFailures, ownFailure?: string): void {
-    const failure = this.hook.takeFailure(operation) ?? ownFailure;
-    if (failure === undefined) return;
-    this.hook.recordAd(operation, failure);
-    throw failure;
+    return true;
   }
 }
 

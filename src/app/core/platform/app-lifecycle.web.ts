@@ -1,7 +1,6 @@
 import { BrowserPlatformLocation, LocationChangeListener } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { AppLifecycle } from './ports';
-import { WebTestHook } from './web-test-hook';
 
 /**
  * The browser's history as the router sees it: once the back key is the app's, the
@@ -28,7 +27,6 @@ export class WebPlatformLocation extends BrowserPlatformLocation {
  */
 @Injectable()
 export class WebAppLifecycle extends AppLifecycle {
-  private readonly hook = inject(WebTestHook);
   private readonly location = inject(WebPlatformLocation);
   private readonly backHandlers: (() => void)[] = [];
   private undoing = false;
@@ -40,7 +38,6 @@ export class WebAppLifecycle extends AppLifecycle {
 
   async leave(): Promise<void> {
     console.log('app: left');
-    this.hook.recordApp('leave');
   }
 
   async onShownChange(handler: (shown: boolean) => void): Promise<void> {
@@ -61,7 +58,6 @@ export class WebAppLifecycle extends AppLifecycle {
         return;
       }
       this.undoing = false;
-      this.hook.recordApp('back');
       for (const handler of this.backHandlers) handler();
     });
   }

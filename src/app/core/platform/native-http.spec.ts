@@ -1,9 +1,9 @@
 import { HttpBackend, provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { DataFetch } from '../data/data-fetch';
-import { MAX_ANSWER_BYTES } from '../../../plain/answer-bounds';
-import { REQUEST_TIME_LIMIT_MS } from '../../../plain/request-time-limit';
-import { MAX_REDIRECTS, NativeAnswer, NativeRequest } from '../../../plain/native-requests';
+import { MAX_ANSWER_BYTES } from '../data/model/answer-bounds';
+import { REQUEST_TIME_LIMIT_MS } from '../data/model/request-time-limit';
+import { MAX_REDIRECTS, NativeAnswer, NativeRequest } from '../data/model/native-requests';
 import { NativeHttp } from './native-http';
 
 const DATA = 'http://data.test';

@@ -1,17 +1,16 @@
 import {
   HttpBackend,
-  HttpErrorResponse,
   HttpEvent,
   HttpEventType,
   HttpHeaderResponse,
   HttpHeaders,
   HttpRequest,
-  HttpResponse,
 } from '@angular/common/http';
 import { Observable } from 'rxjs';
-import { XSSI_PREFIX } from '../../../plain/first-paint-overlay';
+import { bodyBytes } from '../data/model/answer-reading';
+import { httpAnswer } from '../data/http-answer';
 import { unanswered } from '../data/unanswered';
-import { NativeAnswer, NativeSend, RefusedRequest, askNative, nativeBody } from '../../../plain/native-requests';
+import { NativeAnswer, NativeSend, RefusedRequest, askNative, nativeBody } from '../data/model/native-requests';
 
 /**
  * The HTTP client's transport on the phones: every request goes to the native HTTP stack with
@@ -45,18 +44,15 @@ export class NativeHttp implements HttpBackend {
           if (request.reportProgress) {
             // As the fetch backend reports them, so the caller's size budget holds here too.
             subscriber.next(new HttpHeaderResponse(meta));
-            const loaded = new TextEncoder().encode(text).length;
+            const loaded = bodyBytes(text);
             if (wanted) subscriber.next({ type: HttpEventType.DownloadProgress, loaded });
             if (!wanted) return;
           }
-          if (answer.status < 200 || answer.status >= 300) {
-            return subscriber.error(new HttpErrorResponse({ ...meta, error: answer.data }));
-          }
           try {
-            subscriber.next(new HttpResponse({ ...meta, body: bodyOf(request, answer.data, text) }));
+            subscriber.next(httpAnswer(request, meta, text, answer.data));
             subscriber.complete();
           } catch (error) {
-            subscriber.error(new HttpErrorResponse({ ...meta, error: { error, text } }));
+            subscriber.error(error);
           }
         },
         (failure: unknown) => {
@@ -80,15 +76,4 @@ export class NativeHttp implements HttpBackend {
       throw unanswered(url, failure);
     }
   }
-}
-
-/** The body as Angular's fetch backend reads it from `text`; a JSON reading of the native side is taken as it is. */
-function bodyOf(request: HttpRequest<unknown>, data: unknown, text: string): unknown {
-  if (request.responseType === 'text') return text;
-  if (request.responseType !== 'json') {
-    throw new Error(`responseType ${request.responseType} is not read on the phones`);
-  }
-  if (typeof data !== 'string') return data;
-  const json = text.replace(XSSI_PREFIX, '');
-  return json === '' ? null : JSON.parse(json);
 }

@@ -3,26 +3,23 @@ import { WebAdvertising } from './advertising.web';
 import { WebAnalytics } from './analytics.web';
 import { WebAppLifecycle, WebPlatformLocation } from './app-lifecycle.web';
 import { WebKeyValueStore } from './key-value-store.web';
-import { PushNotification } from './ports';
 import { WebPushMessaging } from './push-messaging.web';
-import { WebTestHook } from './web-test-hook';
 
 const config = { isTesting: false, autoShow: true, id: 'unit' };
 
 describe('web adapters', () => {
   function inject<T>(adapter: new () => T): T {
-    TestBed.configureTestingModule({ providers: [WebTestHook, WebPlatformLocation, adapter] });
+    TestBed.configureTestingModule({ providers: [WebPlatformLocation, adapter] });
     return TestBed.inject(adapter);
   }
-  const hook = () => TestBed.inject(WebTestHook);
   const placeholder = (testid: string) => document.querySelectorAll(`[data-testid="${testid}"]`);
 
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => {
     vi.restoreAllMocks();
     document.body.replaceChildren();
-    delete window.kelvaroTest;
-    delete window.kelvaroTestInit;
+    // What ships puts nothing on the window for tests.
+    expect((window as { kelvaroTest?: unknown }).kelvaroTest).toBeUndefined();
   });
 
   it('shows one banner placeholder and keeps its height clear of the page', async () => {
@@ -33,6 +30,13 @@ describe('web adapters', () => {
     expect(placeholder('ad-banner')).toHaveLength(1);
     expect(placeholder('ad-banner')[0].textContent).toBe('Iklan');
     expect(document.documentElement.style.getPropertyValue('--kelvaro-banner-height')).toBe('50px');
+  });
+
+  it('fails an ad that was not configured', async () => {
+    const ads = inject(WebAdvertising);
+    await expect(ads.prepareBanner()).rejects.toBe('Banner not configured');
+    await expect(ads.prepareInterstitial()).rejects.toBe('Interstitial not configured');
+    expect(placeholder('ad-banner')).toHaveLength(0);
   });
 
   it('shows a prepared interstitial once, closed by its button', async () => {
@@ -47,48 +51,6 @@ describe('web adapters', () => {
     placeholder('ad-interstitial')[0].querySelector('button')?.click();
     expect(placeholder('ad-interstitial')).toHaveLength(0);
     expect(await ads.closeInterstitial()).toBe(false);
-    expect(
-      window.kelvaroTest?.events.map((event) => event.kind === 'ad' && `${event.operation} ${event.outcome}`),
-    ).toEqual([
-      'interstitialPrepare ok',
-      'interstitialReady ready',
-      'interstitialShow ok',
-      'interstitialReady not ready',
-      'interstitialShow No ad loaded',
-      'interstitialDismiss ok',
-    ]);
-  });
-
-  it('fails the first op of each kind with the texts set before the start, then works', async () => {
-    window.kelvaroTestInit = { failAds: { banner: 'No fill', interstitialPrepare: 'Timeout' } };
-    const ads = inject(WebAdvertising);
-    ads.configureBanner(config);
-    ads.configureInterstitial(config);
-    await expect(ads.prepareBanner()).rejects.toBe('No fill');
-    await expect(ads.prepareInterstitial()).rejects.toBe('Timeout');
-    expect(placeholder('ad-banner')).toHaveLength(0);
-    await ads.prepareBanner();
-    expect(placeholder('ad-banner')).toHaveLength(1);
-
-    window.kelvaroTest?.failAds({ interstitialReady: 'Busy', interstitialShow: 'Refused' });
-    await expect(ads.isInterstitialReady()).rejects.toBe('Busy');
-    await expect(ads.showInterstitial()).rejects.toBe('Refused');
-  });
-
-  it('hands notifications from the hook to the handlers with the tapped flag', async () => {
-    const seen: PushNotification[] = [];
-    await inject(WebPushMessaging).onNotification((record) => seen.push(record));
-    window.kelvaroTest?.notify({ title: 'Gol!' }, true);
-    window.kelvaroTest?.notify({ title: 'Gol!', wasTapped: true }, false);
-    expect(seen).toEqual([
-      { title: 'Gol!', wasTapped: true },
-      { title: 'Gol!', wasTapped: false },
-    ]);
-  });
-
-  it('records analytics events for the tests to read', async () => {
-    await inject(WebAnalytics).logEvent('Kelvaro', { param1: 'Start' });
-    expect(hook().events).toEqual([{ kind: 'analytics', name: 'Kelvaro', params: { param1: 'Start' } }]);
   });
 
   it('closes the interstitial on screen for the back key, once', async () => {
@@ -98,12 +60,21 @@ describe('web adapters', () => {
     expect(await ads.closeInterstitial()).toBe(true);
     expect(placeholder('ad-interstitial')).toHaveLength(0);
     expect(await ads.closeInterstitial()).toBe(false);
-    expect(
-      hook().events.filter((event) => event.kind === 'ad' && event.operation === 'interstitialDismiss'),
-    ).toHaveLength(1);
   });
 
-  it('tells the document going out of sight and back, and records leaving', async () => {
+  it('logs analytics events, as a browser has no analytics service', async () => {
+    await inject(WebAnalytics).logEvent('Kelvaro', { param1: 'Start' });
+    expect(console.log).toHaveBeenCalledWith('analytics: Kelvaro {"param1":"Start"}');
+  });
+
+  it('subscribes to a topic in the log only, and no notification ever arrives', async () => {
+    const push = inject(WebPushMessaging);
+    await push.onNotification(() => undefined);
+    await push.subscribeToTopic('Kelvaro');
+    expect(console.log).toHaveBeenCalledWith('push: subscribed to Kelvaro');
+  });
+
+  it('tells the document going out of sight and back, and logs leaving', async () => {
     const lifecycle = inject(WebAppLifecycle);
     const seen: boolean[] = [];
     await lifecycle.onShownChange((shown) => seen.push(shown));
@@ -115,7 +86,7 @@ describe('web adapters', () => {
     expect(seen).toEqual([true, false, true]);
 
     await lifecycle.leave();
-    expect(hook().events).toEqual([{ kind: 'app', operation: 'leave' }]);
+    expect(console.log).toHaveBeenCalledWith('app: left');
   });
 
   it('keeps values in localStorage, beside keys of others, and rejects when it is full', async () => {

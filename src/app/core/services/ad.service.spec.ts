@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { AdService } from './ad.service';
 import { FakeOperation, FakePlatform } from '../platform/testing/platform.fakes';
-import { DEV_SETTINGS } from '../../../plain/app-settings';
+import { DEV_SETTINGS } from '../configuration/model/app-settings';
 import { APP_SETTINGS } from '../configuration/settings';
 
 const SETTINGS = {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { attempt } from '../platform/failures';
-import { failureText } from '../../../plain/failure-text';
+import { attempt } from '../platform/model/attempt';
+import { failureText } from '../data/model/failure-text';
 import { Advertising, AlertBox, BannerConfig, InterstitialConfig, PlatformReady } from '../platform/ports';
 import { APP_SETTINGS } from '../configuration/settings';
 

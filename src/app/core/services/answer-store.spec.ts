@@ -6,7 +6,7 @@ import {
   STORED_ANSWER_LIMIT,
   storedAnswerKey,
   storedAnswerText,
-} from '../../../plain/stored-answers';
+} from '../data/model/stored-answers';
 import { AnswerStore } from './answer-store';
 
 /** Lets the store's reads and queued writes run. */

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/ports';
-import { MemoryKeyValueStore } from '../platform/key-value-store.memory';
 import {
   STORED_ANSWERS_BUDGET,
   STORED_ANSWER_LIMIT,
@@ -11,8 +10,8 @@ import {
   storedAnswerText,
   type KeptEntry,
   type StoredAnswer,
-} from '../../../plain/stored-answers';
-import { failureText } from '../../../plain/failure-text';
+} from '../data/model/stored-answers';
+import { failureText } from '../data/model/failure-text';
 
 interface Kept extends KeptEntry {
   readonly stored: StoredAnswer;
@@ -25,8 +24,7 @@ interface Kept extends KeptEntry {
  */
 @Injectable({ providedIn: 'root' })
 export class AnswerStore {
-  // Without the phone's storage (a screen's own tests), answers are kept for this run only.
-  private readonly storage = inject(KeyValueStore, { optional: true }) ?? new MemoryKeyValueStore();
+  private readonly storage = inject(KeyValueStore);
   private readonly kept: Promise<Map<string, Kept>> = this.load();
   private writes: Promise<void> = Promise.resolve();
 

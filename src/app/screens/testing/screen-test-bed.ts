@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, ParamMap, convertToParamMap, provideRouter } from '@angular/router';
 import { GlobalVarService } from '../../core/configuration/global-var.service';
-import { encodeRouteValue } from '../../core/data/route-values';
+import { encodeRouteValue } from '../../core/data/model/route-values';
 import { FakePlatform } from '../../core/platform/testing/platform.fakes';
 
 /** The route a screen reads its values from; tests may give it other values before creating the screen. */
@@ -31,7 +31,7 @@ export function routeValues(values: Readonly<Record<string, string>>): ParamMap 
  * and the route the screen opened at. `providers` replace any of them.
  */
 export function setUpScreen(
-  options: { route?: Readonly<Record<string, string>>; providers?: Provider[] } = {},
+  options: { route?: Readonly<Record<string, string>>; providers?: (Provider | EnvironmentProviders)[] } = {},
 ): ScreenTestBed {
   const platform = new FakePlatform();
   const route: ScreenRoute = { snapshot: { paramMap: routeValues(options.route ?? {}) } };

@@ -4,7 +4,7 @@ import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router
 import { IconComponent } from '../../ui/icon/icon.component';
 import { filter, map } from 'rxjs';
 import { GlobalVarService } from '../../core/configuration/global-var.service';
-import { TABS, tabOfPath } from '../../../plain/tabs';
+import { TABS, tabOfPath } from '../../core/navigation/model/tabs';
 
 @Component({
   selector: 'app-maintabs',

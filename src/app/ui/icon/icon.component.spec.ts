@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ICONS } from '../../../plain/icons';
+import { ICONS } from './model/icons';
 import { IconComponent } from './icon.component';
 
 @Component({ imports: [IconComponent], template: '<app-icon [name]="name()" />' })
@@ -9,7 +9,7 @@ class Host {
 }
 
 describe('Icon', () => {
-  it('draws every name the templates use as its SVG, kept whole, and nothing for an unknown name', async () => {
+  it('draws every name the templates use as its SVG, whole, and nothing for an unknown name', async () => {
     const fixture = TestBed.createComponent(Host);
     const icon = () => fixture.nativeElement.querySelector('app-icon') as HTMLElement;
     for (const name of Object.keys(ICONS)) {

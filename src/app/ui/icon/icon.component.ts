@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { iconSvg } from '../../../plain/icons';
+import { iconSvg } from './model/first-screen-icons';
+import { ICONS } from './model/icons';
 
 /**
  * An icon of the app's set by name, in the text colour: its SVG inline, with no icon runtime
@@ -19,7 +20,7 @@ export class IconComponent {
   readonly name = input.required<string>();
   // The icon set's own markup, never a server's: the sanitiser would strip the SVG.
   protected readonly svg = computed(() => {
-    const svg = iconSvg(this.name());
+    const svg = iconSvg(this.name(), ICONS);
     return svg === null ? null : this.sanitizer.bypassSecurityTrustHtml(svg);
   });
 }

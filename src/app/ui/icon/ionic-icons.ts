@@ -1,4 +1,4 @@
-import { ICONS } from '../../../plain/icons';
+import { ICONS } from './model/icons';
 
 /** Makes the names known to Ionic's own icon element, which the pull-to-refresh control draws with. */
 export async function registerIcons(): Promise<void> {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { NOTHING_SHOWN, updatedLineText, type Freshness } from '../../../plain/updated-line';
+import { NOTHING_SHOWN, type Freshness } from '../../core/services/model/freshness';
+import { updatedLineText } from './model/updated-line';
 
 /** "Dikemaskini 20:45" over a list that shows stored data or whose last fetch failed. */
 @Component({

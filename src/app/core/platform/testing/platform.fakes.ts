@@ -7,6 +7,7 @@ import {
   BannerConfig,
   InAppBrowser,
   InterstitialConfig,
+  KeyValueStore,
   PlatformReady,
   PushMessaging,
   PushNotification,
@@ -15,7 +16,6 @@ import {
   SystemBrowser,
   TextSize,
 } from '../ports';
-import { MemoryKeyValueStore } from '../key-value-store.memory';
 
 export type FakeOperation =
   | 'advertising.configureBanner'
@@ -69,6 +69,7 @@ export class FakePlatform {
   readonly alertBox = new FakeAlertBox(this);
   readonly platformReady = new FakePlatformReady();
   readonly appLifecycle = new FakeAppLifecycle(this);
+  readonly storage = new FakeKeyValueStore();
 
   readonly providers: Provider[] = [
     { provide: Advertising, useValue: this.advertising },
@@ -82,6 +83,7 @@ export class FakePlatform {
     { provide: AlertBox, useValue: this.alertBox },
     { provide: PlatformReady, useValue: this.platformReady },
     { provide: AppLifecycle, useValue: this.appLifecycle },
+    { provide: KeyValueStore, useValue: this.storage },
   ];
 
   rejectOn(operation: FakeOperation, failure: unknown): void {
@@ -334,7 +336,8 @@ export class FakePlatformReady extends PlatformReady {
 }
 
 /** The phone's storage as a map of limited room: a write past `capacity` characters fails as a full storage does. */
-export class FakeKeyValueStore extends MemoryKeyValueStore {
+export class FakeKeyValueStore extends KeyValueStore {
+  private readonly values = new Map<string, string>();
   capacity = Infinity;
 
   /** What is stored now, key by key. */
@@ -342,10 +345,22 @@ export class FakeKeyValueStore extends MemoryKeyValueStore {
     return Object.fromEntries(this.values);
   }
 
-  override async set(key: string, value: string): Promise<void> {
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
     let used = key.length + value.length;
     for (const [other, text] of this.values) if (other !== key) used += other.length + text.length;
     if (used > this.capacity) throw new Error('QuotaExceededError: the storage is full');
-    await super.set(key, value);
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
   }
 }

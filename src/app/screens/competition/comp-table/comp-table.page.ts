@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { FetchOptions } from '../../../core/data/data-fetch';
-import { KeptAnswers } from '../../../core/services/kept-answers';
+import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { listOf } from '../../../../plain/server-values';
-import { MAX_GROUPS } from '../../../../plain/answer-bounds';
+import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
-import { standingsOf } from './standings';
+import { standingsOf } from './model/standings';
 
 /** The standings of every competition the club plays in. */
 @Component({
@@ -19,28 +17,13 @@ import { standingsOf } from './standings';
   host: { class: 'ion-page' },
 })
 export class CompTablePage {
-  protected readonly answers = new KeptAnswers();
-  private readonly config = inject(GlobalVarService);
-
-  private readonly competitions = signal<readonly unknown[]>([]);
-
-  protected readonly standings = computed(() => standingsOf(this.competitions()));
-
-  constructor() {
-    this.load();
-  }
+  protected readonly competitions = keptList(inject(GlobalVarService).getCompTable(), 'Competitions', {
+    limit: MAX_GROUPS,
+  });
+  protected readonly standings = computed(() => standingsOf(this.competitions.items()));
 
   // The log gets the standings once, at creation; pull-downs stay quiet.
   protected doRefresh(): void {
-    this.load({ log: false });
-  }
-
-  private load(options?: FetchOptions): void {
-    this.answers.member(
-      this.config.getCompTable(),
-      'Competitions',
-      (competitions) => this.competitions.set(listOf(competitions, MAX_GROUPS)),
-      options,
-    );
+    this.competitions.refresh({ log: false });
   }
 }

@@ -7,7 +7,7 @@ import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from './full-result-match.page';
 import * as fc from 'fast-check';
 import { describeAnyAnswer, fields, groupOf } from '../../testing/any-answer';
-import { idSegment } from '../../../../plain/server-paths';
+import { idSegment } from '../../../core/configuration/model/server-paths';
 
 describe('FullResultMatchPage', () => {
   let fixture: ComponentFixture<FullResultMatchPage>;

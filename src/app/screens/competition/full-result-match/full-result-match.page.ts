@@ -1,19 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
-import { KeptAnswers } from '../../../core/services/kept-answers';
-import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
+import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { idSegment } from '../../../../plain/server-paths';
-import { decodeRouteValue } from '../../../core/data/route-values';
-import { listOf } from '../../../../plain/server-values';
-import { MAX_GROUPS } from '../../../../plain/answer-bounds';
+import { idSegment } from '../../../core/configuration/model/server-paths';
+import { routeValue } from '../../../core/navigation/route-value';
+import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
-import { ROUND_RESULTS_BACK_TO } from '../../../../plain/back-moves';
-import { roundsOf } from './rounds';
+import { ROUND_RESULTS_BACK_TO } from '../../../core/navigation/model/back-moves';
+import { roundsOf } from './model/rounds';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
@@ -25,33 +22,28 @@ import { roundsOf } from './rounds';
   host: { class: 'ion-page' },
 })
 export class FullResultMatchPage {
-  protected readonly answers = new KeptAnswers();
-  private readonly config = inject(GlobalVarService);
+  private readonly Comp_ID = routeValue('CompID');
   private readonly nav = inject(AppNavigation);
-  private readonly answer = signal<readonly unknown[]>([]);
-  private readonly Comp_ID: string;
 
-  protected readonly Comp_Name: string;
-  protected readonly rounds = computed(() => roundsOf(this.answer()));
+  protected readonly Comp_Name = routeValue('CompName');
+  protected readonly answer = keptList(roundsUrl(inject(GlobalVarService), this.Comp_ID), 'Rounds', {
+    limit: MAX_GROUPS,
+    every: 60_000,
+    noAddress: 'No rounds address for competition ' + JSON.stringify(this.Comp_ID),
+  });
+  protected readonly rounds = computed(() => roundsOf(this.answer.items()));
 
-  constructor() {
-    const params = inject(ActivatedRoute).snapshot.paramMap;
-    this.Comp_ID = decodeRouteValue(params.get('CompID'));
-    this.Comp_Name = decodeRouteValue(params.get('CompName'));
-    this.refreshData();
-    inject(RepeatingRefresh).every(60_000, () => this.refreshData());
-  }
-
-  // The getter already ends in "/": the doubled slash is the address the server has always been asked.
   protected refreshData(): void {
-    const id = idSegment(this.Comp_ID);
-    if (id === null) return console.log('No rounds address for competition ' + JSON.stringify(this.Comp_ID));
-    this.answers.member(this.config.getFulLResultMatch() + '/' + id + '/', 'Rounds', (rounds) =>
-      this.answer.set(listOf(rounds, MAX_GROUPS)),
-    );
+    this.answer.refresh();
   }
 
   protected goBack(): void {
     this.nav.back(ROUND_RESULTS_BACK_TO);
   }
+}
+
+// The getter already ends in "/": the doubled slash is the address the server has always been asked.
+function roundsUrl(urls: GlobalVarService, compId: string): string | null {
+  const id = idSegment(compId);
+  return id === null ? null : urls.getFulLResultMatch() + '/' + id + '/';
 }

@@ -9,12 +9,20 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { registerIcons } from '../../../ui/icon/ionic-icons';
 import { FullResultMatchPage } from '../full-result-match/full-result-match.page';
 import { FullResultPage } from './full-result.page';
-import { idSegment } from '../../../../plain/server-paths';
-import { AppLifecycle } from '../../../core/platform/ports';
-import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
+import { idSegment } from '../../../core/configuration/model/server-paths';
+import { AppLifecycle, KeyValueStore } from '../../../core/platform/ports';
+import { FakeKeyValueStore, FakePlatform } from '../../../core/platform/testing/platform.fakes';
 import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';
 
 const HOSTILE = 'Piala 2025/26 (Akhir?) #1 50%';
+
+/** What the screen needs besides a router: HTTP answered by the test, the phone's lifecycle and storage. */
+const standIns = () => [
+  { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
+  { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
+  provideHttpClient(),
+  provideHttpClientTesting(),
+];
 
 describe('FullResultPage', () => {
   let http: HttpTestingController;
@@ -27,9 +35,7 @@ describe('FullResultPage', () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        ...standIns(),
         provideRouter([
           { path: 'maintabs/tab4', component: FullResultPage },
           { path: 'maintabs/fullresultmatch/:CompID/:CompName', component: FullResultMatchPage },
@@ -119,12 +125,7 @@ describe('FullResultPage navigation failure', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: NavController, useValue: { navigateBack } },
-      ],
+      providers: [...standIns(), { provide: NavController, useValue: { navigateBack } }],
     });
     const fixture = TestBed.createComponent(FullResultPage);
     TestBed.inject(HttpTestingController)

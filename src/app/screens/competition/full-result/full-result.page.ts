@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { IonContent } from '@ionic/angular/ion-content';
-import { KeptAnswers } from '../../../core/services/kept-answers';
+import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { fieldText, listOf, wholeField } from '../../../../plain/server-values';
+import { fieldText, wholeField } from '../../../core/data/model/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
@@ -17,24 +17,17 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class FullResultPage {
-  protected readonly answers = new KeptAnswers();
-  private readonly config = inject(GlobalVarService);
+  protected readonly results = keptList(inject(GlobalVarService).getFullResult(), 'results');
   private readonly nav = inject(AppNavigation);
-  private readonly results = signal<readonly unknown[]>([]);
-
   protected readonly competitions = computed(() =>
-    this.results().map((result) => ({ id: wholeField(result, 'Comp_ID'), name: fieldText(result, 'Comp_Name') })),
+    this.results.items().map((result) => ({ id: wholeField(result, 'Comp_ID'), name: fieldText(result, 'Comp_Name') })),
   );
-
-  constructor() {
-    this.load();
-  }
 
   protected ShowCompMatch(id: string, name: string): void {
     this.nav.back('/maintabs/fullresultmatch', id, name);
   }
 
   protected load(): void {
-    this.answers.member(this.config.getFullResult(), 'results', (results) => this.results.set(listOf(results)));
+    this.results.refresh();
   }
 }

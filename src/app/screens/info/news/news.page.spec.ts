@@ -4,7 +4,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { AdService } from '../../../core/services/ad.service';
 import { InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
-import { MAX_SHOWN_CHARS, MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
+import { MAX_SHOWN_CHARS, MAX_TITLE_MARKUP_CHARS } from '../../../core/data/model/answer-bounds';
 import { setUpScreen } from '../../testing/screen-test-bed';
 import { NewsPage } from './news.page';
 import { describeAnyAnswer, fields, listOfShape } from '../../testing/any-answer';

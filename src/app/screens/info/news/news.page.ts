@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -8,14 +8,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AdService } from '../../../core/services/ad.service';
-import { KeptAnswers } from '../../../core/services/kept-answers';
+import { type KeptAnswer, keptAnswer } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { LinkOpener } from '../../../core/services/link-opener.service';
-import { failureText } from '../../../../plain/failure-text';
-import { fieldText, listOf, memberOf, wholeField } from '../../../../plain/server-values';
-import { MAX_TITLE_MARKUP_CHARS } from '../../../../plain/answer-bounds';
-import { withoutLinkTargets } from '../../../../plain/link-targets';
-import { isWebAddress, webAddressOrNull } from '../../../../plain/web-address';
+import { LinkOpener } from '../../../core/services/link-opener';
+import { failureText } from '../../../core/data/model/failure-text';
+import { fieldText, listOf, memberOf, wholeField } from '../../../core/data/model/server-values';
+import { MAX_TITLE_MARKUP_CHARS } from '../../../core/data/model/answer-bounds';
+import { withoutLinkTargets } from './model/link-targets';
+import { isWebAddress, webAddressOrNull } from '../../../core/data/model/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
@@ -52,20 +52,19 @@ interface Article {
   host: { class: 'ion-page', '(click)': 'titleClick($event)' },
 })
 export class NewsPage {
-  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly links = inject(LinkOpener);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly posts = signal<readonly unknown[]>([]);
 
+  protected readonly posts: KeptAnswer<readonly unknown[]>;
   protected readonly articles = computed(() =>
-    this.posts().map((record) => toArticle(record, this.titleMarkup(record))),
+    this.posts.value().map((record) => toArticle(record, this.titleMarkup(record))),
   );
 
   constructor() {
-    // The ad takes care of itself; the news must not wait for it.
+    // Asked for first; the ad takes care of itself and the news does not wait for it.
     inject(AdService).InterstitialAd();
-    this.load();
+    this.posts = keptAnswer(this.config.getNews(), newsOf, []);
   }
 
   protected ShowNews(record: unknown): void {
@@ -103,17 +102,18 @@ export class NewsPage {
   }
 
   protected load(): void {
-    this.answers.member(this.config.getNews(), 'results', (results) => this.show(listOf(results)));
+    this.posts.refresh();
   }
+}
 
-  private show(posts: readonly unknown[]): void {
-    this.posts.set(posts);
-    // One line per answer is enough to spot a server sending bad links.
-    const refused = posts
-      .map((post) => wholeField(post, 'Source_Link'))
-      .filter((link) => link !== '' && !isWebAddress(link));
-    if (refused.length > 0) console.log('Refused source links: ' + JSON.stringify(refused));
-  }
+/** The news of an answer; one log line per answer is enough to spot a server sending bad links. */
+function newsOf(answer: unknown): readonly unknown[] {
+  const posts = listOf(memberOf(answer, 'results'));
+  const refused = posts
+    .map((post) => wholeField(post, 'Source_Link'))
+    .filter((link) => link !== '' && !isWebAddress(link));
+  if (refused.length > 0) console.log('Refused source links: ' + JSON.stringify(refused));
+  return posts;
 }
 
 function toArticle(record: unknown, title: SafeHtml | null): Article {

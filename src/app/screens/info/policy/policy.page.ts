@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { POLICY_BACK_TO } from '../../../../plain/back-moves';
+import { POLICY_BACK_TO } from '../../../core/navigation/model/back-moves';
 
 /** The privacy policy, reached from the news tab; "Tutup" goes back to the first tab. */
 @Component({

@@ -1,22 +1,21 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { KeptAnswers } from '../../../core/services/kept-answers';
+import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { listOf } from '../../../../plain/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { matchKey } from '../../../../plain/match-record';
+import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
-import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
   template: `
-    <ion-content appKeepPlace>
+    <ion-content appScrollPlace>
       <app-refresher (refresh)="refreshData()" />
-      <app-updated-line [freshness]="answers.freshness()" />
-      @for (post of posts(); track matchKey(post, $index)) {
+      <app-updated-line [freshness]="matches.freshness()" />
+      @for (post of matches.items(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />
       }
     </ion-content>
@@ -25,17 +24,10 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class AllmatchPage {
-  protected readonly answers = new KeptAnswers();
-  private readonly config = inject(GlobalVarService);
-  private readonly posts = signal<readonly unknown[]>([]);
-
+  protected readonly matches = keptList(inject(GlobalVarService).getMatches(), 'results');
   protected readonly matchKey = matchKey;
 
-  constructor() {
-    this.refreshData();
-  }
-
   protected refreshData(): void {
-    this.answers.member(this.config.getMatches(), 'results', (results) => this.posts.set(listOf(results)));
+    this.matches.refresh();
   }
 }

@@ -10,16 +10,16 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IconComponent } from '../../../ui/icon/icon.component';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { KeptAnswers } from '../../../core/services/kept-answers';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
+import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { fieldText, listOf, memberOf } from '../../../../plain/server-values';
-import { MAX_GROUPS } from '../../../../plain/answer-bounds';
+import { fieldText, listOf, memberOf } from '../../../core/data/model/server-values';
+import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { matchKey } from '../../../../plain/match-record';
-import { toggledGroup } from './accordion';
+import { matchKey } from '../match-card/model/match-record';
+import { toggledGroup } from './model/accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
-import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 
 @Component({
@@ -28,7 +28,7 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
     RefresherComponent,
     UpdatedLineComponent,
     IonContent,
-    KeepPlaceDirective,
+    ScrollPlaceDirective,
     IconComponent,
     MatchCardComponent,
   ],
@@ -38,27 +38,23 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
   host: { class: 'ion-page' },
 })
 export class AllmatchbycompPage {
-  protected readonly answers = new KeptAnswers();
-  private readonly config = inject(GlobalVarService);
+  protected readonly competitions = keptList(inject(GlobalVarService).getAllMatch(), 'Competitions', {
+    limit: MAX_GROUPS,
+  });
   private readonly nav = inject(AppNavigation);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
 
-  private readonly competitions = signal<readonly unknown[]>([]);
   /** Position of the open group; it stays across refreshes, whatever now stands there. */
   private readonly shownGroup = signal<number | null>(null);
 
   protected readonly groups = computed(() =>
-    this.competitions().map((group) => ({
+    this.competitions.items().map((group) => ({
       name: fieldText(group, 'Comp_Name'),
       fixtures: listOf(memberOf(group, 'Fixtures')),
     })),
   );
   protected readonly matchKey = matchKey;
-
-  constructor() {
-    this.refreshData();
-  }
 
   protected toggleGroup(position: number): void {
     this.shownGroup.update((shown) => toggledGroup(shown, position));
@@ -84,8 +80,6 @@ export class AllmatchbycompPage {
   }
 
   protected refreshData(): void {
-    this.answers.member(this.config.getAllMatch(), 'Competitions', (competitions) =>
-      this.competitions.set(listOf(competitions, MAX_GROUPS)),
-    );
+    this.competitions.refresh();
   }
 }

@@ -6,8 +6,8 @@ import { setUpScreen } from '../../testing/screen-test-bed';
 import { GameScorerPage } from './game-scorer.page';
 import * as fc from 'fast-check';
 import { describeAnyAnswer, fieldValue, fields, listOfShape } from '../../testing/any-answer';
-import { idSegment } from '../../../../plain/server-paths';
-import { SCORER_ROUTE_FIELDS } from '../../../../plain/match-record';
+import { idSegment } from '../../../core/configuration/model/server-paths';
+import { SCORER_ROUTE_FIELDS } from '../match-card/model/match-record';
 
 describe('GameScorerPage', () => {
   let http: HttpTestingController;

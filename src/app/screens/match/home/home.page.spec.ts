@@ -2,15 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
-import { FIRST_PAINT_ID } from '../../../../plain/first-paint-overlay';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
 import { SystemBrowser } from '../../../core/platform/ports';
-import { DEV_SETTINGS } from '../../../../plain/app-settings';
+import { DEV_SETTINGS } from '../../../core/configuration/model/app-settings';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
-import { fieldText } from '../../../../plain/server-values';
+import { fieldText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { FirstScreen } from '../../../core/services/first-screen';
 import { AnswerStore } from '../../../core/services/answer-store';
 import { HomePage } from './home.page';
 import * as fc from 'fast-check';
@@ -25,8 +22,8 @@ import {
   matches,
 } from '../../testing/any-answer';
 import { setUpScreen } from '../../testing/screen-test-bed';
-import { jsonTextForm } from '../../../../plain/redirect-rules';
-import { isWebAddress } from '../../../../plain/web-address';
+import { jsonTextForm } from '../../../core/configuration/model/redirect-rules';
+import { isWebAddress } from '../../../core/data/model/web-address';
 
 describe('HomePage', () => {
   let http: HttpTestingController;
@@ -189,6 +186,17 @@ describe('HomePage', () => {
       expect(line(fixture)).toBeNull();
     });
 
+    it('with the test off before the fresh list comes, shows that list as it comes, with no line', async () => {
+      const { fixture } = create();
+      await settle();
+      http.expectOne(urls.getIsRedirect()).flush(0);
+      await settle();
+      expect(shown(fixture)).toEqual(['s1', 's2']);
+      http.expectOne(urls.getHomeUrl()).flush(list('1'));
+      expect(shown(fixture)).toEqual(['1']);
+      expect(line(fixture)).toBeNull();
+    });
+
     it('offline: keeps it, with its time and "Tiada sambungan"', async () => {
       const { fixture } = create();
       await settle();
@@ -207,88 +215,6 @@ describe('HomePage', () => {
       expect(shown(fixture)).toEqual([]);
       expect(line(fixture)).toBeNull();
     });
-  });
-
-  describe('with the page-drawn first screen above it', () => {
-    const paint = () => document.getElementById(FIRST_PAINT_ID);
-    beforeEach(() => {
-      const overlay = document.createElement('div');
-      overlay.id = FIRST_PAINT_ID;
-      document.body.append(overlay);
-    });
-    afterEach(() => paint()?.remove());
-
-    async function drawn(fixture: ReturnType<typeof create>['fixture']) {
-      await settle();
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(600);
-    }
-
-    it('keeps it until the list is shown, not merely until the test is off', async () => {
-      const { fixture } = create();
-      const [home] = http.match(urls.getHomeUrl());
-      http.expectOne(urls.getIsRedirect()).flush(0);
-      await drawn(fixture);
-      expect(paint()).not.toBeNull();
-      home.flush(list('1'));
-      await drawn(fixture);
-      expect(paint()).toBeNull();
-    });
-
-    it.each([
-      ['new-version mode', '1'],
-      ['no outcome', null],
-    ])('takes it away in %s, where the list is not shown', async (_, switchAnswer) => {
-      const { fixture } = create();
-      http.expectOne(urls.getHomeUrl()).flush(list('1'));
-      http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
-      await settle();
-      if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
-      await drawn(fixture);
-      expect(paint()).toBeNull();
-    });
-
-    it.each([
-      ['a switch that never answers', () => undefined],
-      [
-        'a switch nested too deep',
-        () => http.expectOne(urls.getIsRedirect()).flush(JSON.parse('['.repeat(5_000) + ']'.repeat(5_000))),
-      ],
-    ])('takes it away within its longest time with %s, the list still held', async (_, answerSwitch) => {
-      const { fixture } = create();
-      http.expectOne(urls.getHomeUrl()).flush(list('1'));
-      answerSwitch();
-      await settle();
-      fixture.detectChanges();
-      await vi.advanceTimersByTimeAsync(FIRST_PAINT_LONGEST_MS + 600);
-      expect(paint()).toBeNull();
-    });
-
-    it('takes it away at once when the screen is left', () => {
-      const { fixture } = create();
-      fixture.destroy();
-      expect(paint()).toBeNull();
-    });
-  });
-
-  it.each([
-    ['its list', 0, true],
-    ["new-version mode's block", '1', true],
-    // Nothing to show yet: the splash waits for its bound instead.
-    ['no outcome of the test', null, false],
-  ])('tells the start-up once it has drawn %s', async (_, switchAnswer, told) => {
-    let shownYet = false;
-    void TestBed.inject(FirstScreen).shown.then(() => (shownYet = true));
-    const { fixture } = create();
-    http.expectOne(urls.getHomeUrl()).flush(list('1'));
-    http.expectOne(urls.getIsRedirect()).flush(switchAnswer);
-    await settle();
-    if (switchAnswer === '1') http.expectOne(urls.getRedirectVersion()).flush('900');
-    await settle();
-    expect(shownYet).toBe(false);
-    fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(600);
-    expect(shownYet).toBe(told);
   });
 
   it.each([

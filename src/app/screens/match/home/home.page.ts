@@ -1,96 +1,59 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Injector,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DataFetch } from '../../../core/data/data-fetch';
-import { KeptAnswers } from '../../../core/services/kept-answers';
-import { endFirstPaint, handOver } from '../../../core/services/first-paint-handover';
-import { FirstScreen } from '../../../core/services/first-screen';
-import { FIRST_PAINT_LONGEST_MS } from '../../../../plain/first-paint-overlay';
+import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { LinkOpener } from '../../../core/services/link-opener.service';
-import { RepeatingRefresh } from '../../../core/services/repeating-refresh.service';
+import { type RedirectOutcome } from '../../../core/configuration/model/redirect-rules';
+import { LinkOpener } from '../../../core/services/link-opener';
+import { RepeatingRefresh } from '../../../core/services/repeating-refresh';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
-import { listOf, shownText } from '../../../../plain/server-values';
+import { shownText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { matchKey } from '../../../../plain/match-record';
+import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
-import { KeepPlaceDirective } from '../../../ui/keep-place/keep-place.directive';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
 
+/**
+ * The club's current matches, refreshed every 15 s and on a pull-down, until the new-version test
+ * comes out on: then the server's message and link instead, and no more refreshes.
+ */
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, KeepPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
   templateUrl: './home.page.html',
-  // Styled by global rules (home.page.scss), which the page's first paint uses too.
+  // Global rules (home.page.scss): the page's first paint draws this screen with them too.
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
 export class HomePage {
   private readonly fetch = inject(DataFetch);
-  protected readonly answers = new KeptAnswers();
   private readonly config = inject(GlobalVarService);
   private readonly links = inject(LinkOpener);
   private readonly storeurl = inject(APP_SETTINGS).storeurl;
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
-  private readonly firstScreen = inject(FirstScreen);
-  private readonly isRedirect = signal(false);
+  private readonly outcome = signal<SwitchOutcome>(null);
   private readonly redirectto = signal('');
-  /** The creation list, held until the new-version test has come out off. */
-  private tmpposts: readonly unknown[] | null = null;
-  private testOff = false;
-  private drawnOnce = false;
-  private destroyed = false;
 
-  protected readonly posts = signal<readonly unknown[]>([]);
+  /** The stored list at once; the fresh one of the creation held until the test reads off. */
+  protected readonly list = keptList(this.config.getHomeUrl(), 'results', { hold: true });
+  protected readonly posts = computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome()));
   protected readonly redirectmsg = signal('');
   protected readonly matchKey = matchKey;
+  /** What the screen has drawn so far, for the start-up watching the first screen. */
+  readonly firstDrawing = computed(() => firstDrawing(this.list.freshness(), this.outcome()));
 
   constructor() {
-    // The stored list shows at once; the fresh one waits for the test as ever.
-    this.answers.member(
-      this.config.getHomeUrl(),
-      'results',
-      (results) => {
-        this.tmpposts = listOf(results);
-        this.showHeldList();
-      },
-      { held: true, stored: (results) => this.showStored(listOf(results)) },
-    );
-    this.config.checkRedirect().then((outcome) => {
-      if (outcome === 'off') {
-        this.testOff = true;
-        this.showHeldList();
-      } else {
-        if (outcome === 'on') this.enterNewVersionMode();
-        // Without an outcome the screen has nothing to show yet: the splash waits for its bound.
-        this.handOverOnceDrawn(outcome === 'on');
-      }
-    });
+    void this.config.checkRedirect().then((outcome) => this.switched(outcome));
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
-    const copyEnds = setTimeout(() => endFirstPaint(), FIRST_PAINT_LONGEST_MS);
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      clearTimeout(copyEnds);
-      endFirstPaint();
-    });
   }
 
   protected isShowRedirect(): boolean {
-    return this.isRedirect();
+    return this.outcome() === 'on';
   }
 
   protected refreshData(): void {
-    if (this.isRedirect()) return;
-    this.answers.member(this.config.getHomeUrl(), 'results', (results) => this.show(listOf(results)));
+    if (!this.isShowRedirect()) this.list.refresh();
   }
 
   protected dloadplaystore(): void {
@@ -101,42 +64,10 @@ export class HomePage {
     this.links.openInSystemBrowser(this.storeurl);
   }
 
-  private showHeldList(): void {
-    if (!this.testOff || this.tmpposts === null || this.isRedirect()) return;
-    this.show(this.tmpposts);
-    this.answers.shownHeld();
-  }
-
-  private showStored(posts: readonly unknown[]): void {
-    if (!this.isRedirect()) this.show(posts);
-  }
-
-  private show(posts: readonly unknown[]): void {
-    this.posts.set(posts);
-    this.handOverOnceDrawn(true);
-  }
-
-  /**
-   * The first time this screen shows something, the page's own first paint (if any) goes once
-   * it is drawn; when that is what it should show, the splash screen may go too.
-   */
-  private handOverOnceDrawn(complete: boolean): void {
-    // An answer (or the test) may come back after the screen has gone: nothing is left to draw.
-    if (this.drawnOnce || this.destroyed) return;
-    this.drawnOnce = true;
-    afterNextRender(
-      () =>
-        void handOver(this.host).then(() => {
-          if (complete) this.firstScreen.markShown();
-        }),
-      { injector: this.injector },
-    );
-  }
-
-  private enterNewVersionMode(): void {
-    this.isRedirect.set(true);
-    // New-version mode is the server's word: a list from an earlier run must not stay above it.
-    if (this.answers.freshness().stored) this.posts.set([]);
+  private switched(outcome: RedirectOutcome): void {
+    this.outcome.set(outcome);
+    if (outcome === 'off') this.list.release();
+    if (outcome !== 'on') return;
     this.fetch.text(this.config.getRedirectURL(), (text) => this.redirectto.set(text));
     this.fetch.text(this.config.getRedirectMsg(), (text) => this.redirectmsg.set(shownText(text)));
   }

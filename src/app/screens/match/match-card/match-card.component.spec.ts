@@ -4,11 +4,11 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser } from '../../../core/platform/ports';
+import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser, KeyValueStore } from '../../../core/platform/ports';
 import { GameScorerPage } from '../game-scorer/game-scorer.page';
 import { MatchCardComponent, NO_HIGHLIGHT_MESSAGE } from './match-card.component';
-import { ComeFrom } from '../../../../plain/card-variants';
-import { FakePlatform } from '../../../core/platform/testing/platform.fakes';
+import { ComeFrom } from './model/card-variants';
+import { FakeKeyValueStore, FakePlatform } from '../../../core/platform/testing/platform.fakes';
 
 const SCORER_PATH =
   'maintabs/game-scorer/:ComeFrom/:SysId/:Home_Flag/:Home_URL/:Home_Score/:Away_Flag/:Away_URL/:Away_Score/:Match_Type/:Match_Date/:Match_Desc';
@@ -33,6 +33,7 @@ describe('MatchCard', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppLifecycle, useValue: new FakePlatform().appLifecycle },
+        { provide: KeyValueStore, useValue: new FakeKeyValueStore() },
         provideRouter([{ path: SCORER_PATH, component: GameScorerPage }]),
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IconComponent } from '../../../ui/icon/icon.component';
-import { AppNavigation } from '../../../core/services/app-navigation.service';
-import { LinkOpener } from '../../../core/services/link-opener.service';
+import { AppNavigation } from '../../../core/navigation/app-navigation';
+import { LinkOpener } from '../../../core/services/link-opener';
 import { AlertBox } from '../../../core/platform/ports';
 import { ScoreRowComponent } from '../score-row/score-row.component';
-import { CARD_VARIANTS, ComeFrom } from '../../../../plain/card-variants';
-import { SCORERS_PATH, cardView, matchText, scorerRouteValues } from '../../../../plain/match-record';
+import { CARD_VARIANTS, ComeFrom } from './model/card-variants';
+import { SCORERS_PATH, cardView, matchText, scorerRouteValues } from './model/match-record';
 
 export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
 

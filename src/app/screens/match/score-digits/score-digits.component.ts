@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { drawScore } from '../../../../plain/score-pictures';
+import { drawScore } from './model/score-pictures';
 
 /** One side's score in digit pictures, read out as the score itself. */
 @Component({

@@ -1,0 +1,91 @@
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AppNavigation } from '../core/navigation/app-navigation';
+import { HOME_TAB } from '../core/navigation/model/back-moves';
+import { TABS } from '../core/navigation/model/tabs';
+import { SCORERS_PATH, SCORER_ROUTE_FIELDS } from '../screens/match/match-card/model/match-record';
+import { FIRST_PAINT_ID, SCORER_VALUES_ATTRIBUTE, TAPPED_ATTRIBUTE } from './model/page-contract';
+import { FirstScreen } from './first-screen';
+import { endFirstPaint, handOver } from './first-paint-handover';
+
+/** A way off the home screen that an early tap, made on the page's first paint, stands for. */
+export type EarlyMove =
+  { readonly to: 'tab'; readonly path: string } | { readonly to: 'scorers'; readonly values: readonly string[] };
+
+/**
+ * An early tap on a way off the home screen (another tab, a match's "Penjaring") is the app's first
+ * move: that screen opens with no home screen drawn on the way.
+ */
+@Injectable({ providedIn: 'root' })
+export class EarlyMoves {
+  private readonly router = inject(Router);
+  private readonly nav = inject(AppNavigation);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly injector = inject(Injector);
+
+  /** Called before the router's first navigation, which a move asked for earlier stands in for. */
+  make(): void {
+    this.makeEarlyMove();
+    // A tap made while the app starts waits for the app's long first task and comes after this:
+    // it is acted on as it comes, while the home screen is still on its way.
+    document.getElementById(FIRST_PAINT_ID)?.addEventListener('click', () => this.makeEarlyMove());
+  }
+
+  private makeEarlyMove(): void {
+    const move = takeEarlyMove();
+    if (move === null) return;
+    void this.moveTo(move).then(() => afterNextRender(() => this.handOver(), { injector: this.injector }));
+  }
+
+  private async moveTo(move: EarlyMove): Promise<void> {
+    const moved = await (move.to === 'tab'
+      ? this.nav.forward(move.path)
+      : this.nav.forward(SCORERS_PATH, ...move.values));
+    // Nothing else was shown yet: the home screen the copy showed is the one to fall back on.
+    if (!moved && !this.router.navigated && this.router.currentNavigation() === null) {
+      await this.nav.forward(HOME_TAB);
+    }
+  }
+
+  private handOver(): void {
+    const shell = document.querySelector<HTMLElement>('app-maintabs');
+    if (shell === null) return endFirstPaint();
+    // The home screen, where a failed move ends, hands the copy over itself (FirstScreen).
+    if (shell.querySelector('app-home') !== null) return;
+    void handOver(shell).then(() => this.firstScreen.markShown());
+  }
+}
+
+const TAB_PATHS = new Set(TABS.filter((tab) => tab.id !== 'tab1').map((tab) => '/maintabs/' + tab.id));
+
+/** The move an early tap on this element of the copy stands for; null for what only the home screen can act on. */
+export function earlyMoveOf(element: Element): EarlyMove | null {
+  const values = element.getAttribute(SCORER_VALUES_ATTRIBUTE);
+  if (values !== null) {
+    const read = readValues(values);
+    return read === null ? null : { to: 'scorers', values: read };
+  }
+  const path = element.matches('nav.tab-bar a') ? element.getAttribute('href') : null;
+  return path !== null && TAB_PATHS.has(path) ? { to: 'tab', path } : null;
+}
+
+function readValues(text: string): string[] | null {
+  let values: unknown;
+  try {
+    values = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const count = SCORER_ROUTE_FIELDS.length + 1;
+  return Array.isArray(values) && values.length === count && values.every((value) => typeof value === 'string')
+    ? values
+    : null;
+}
+
+/** Takes the copy's early tap when it is a move the app can make before it draws the home screen. */
+export function takeEarlyMove(): EarlyMove | null {
+  const tapped = document.getElementById(FIRST_PAINT_ID)?.querySelector(`[${TAPPED_ATTRIBUTE}]`);
+  const move = tapped ? earlyMoveOf(tapped) : null;
+  if (move !== null) tapped?.removeAttribute(TAPPED_ATTRIBUTE);
+  return move;
+}

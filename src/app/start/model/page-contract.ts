@@ -1,0 +1,35 @@
+// What the page's own first paint (src/first-paint/) and the app read of each other: both import
+// this file, and nothing else ties them.
+
+/**
+ * The page paints the home list itself before the app has booted, in an overlay of this id that
+ * the start-up takes away once the app's own screen is drawn.
+ */
+export const FIRST_PAINT_ID = 'first-paint';
+
+/** What a tap can act on, in the overlay and in the app alike, in the same order in both. */
+export const TAPPABLE = 'nav.tab-bar a, app-home button';
+
+/** Marks the overlay's element that took the first (early) tap; the app acts on its own counterpart. */
+export const TAPPED_ATTRIBUTE = 'data-tapped';
+
+/**
+ * On the overlay's "Penjaring", what the card's own button hands the scorers screen (as JSON):
+ * an early tap on it can then open that screen as the app's first move, before any home screen.
+ */
+export const SCORER_VALUES_ATTRIBUTE = 'data-scorer';
+
+/** The answers the page asked for before the app ran, each handed to one GET of the app. */
+export interface EarlyAnswers {
+  /** The next early answer for this address, or undefined once there is none. */
+  take(url: string): Promise<Response> | undefined;
+}
+
+/** Where the page leaves its early answers for the app's HTTP layer. */
+export const EARLY_ANSWERS_KEY = 'kelvaroEarlyAnswers';
+
+/**
+ * The longest the page's first paint stays over the app's home screen: an app whose own
+ * answers differ from the page's (or never come) must not leave a copy that is no longer true.
+ */
+export const FIRST_PAINT_LONGEST_MS = 1_500;

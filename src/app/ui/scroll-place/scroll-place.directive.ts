@@ -1,0 +1,58 @@
+import { DestroyRef, Directive, ElementRef, Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+
+/** Where each address's list was left, for the run of the app. */
+@Injectable({ providedIn: 'root' })
+export class ScrollPlaces {
+  private readonly places = new Map<string, number>();
+
+  get(address: string): number {
+    return this.places.get(address) ?? 0;
+  }
+
+  set(address: string, top: number): void {
+    this.places.set(address, top);
+  }
+}
+
+/**
+ * On an ion-content: a screen that comes back to an address shows its list where the user left it.
+ * The screen is new and fetches afresh, so the place is taken back as soon as the list is long
+ * enough, until the user moves the list themselves.
+ */
+@Directive({ selector: 'ion-content[appScrollPlace]' })
+export class ScrollPlaceDirective {
+  constructor() {
+    const content: HTMLIonContentElement = inject(ElementRef).nativeElement;
+    const places = inject(ScrollPlaces);
+    const address = inject(Router).url;
+    const wanted = places.get(address);
+    const stop = new AbortController();
+    inject(DestroyRef).onDestroy(() => stop.abort());
+
+    void content.getScrollElement().then((scroller) => {
+      if (stop.signal.aborted) return;
+      let restoring = wanted > 0;
+      // Taken back again whenever the list changes: a stored answer's line above it may go once
+      // the fresh one comes, and the browser would otherwise keep the shifted content in view.
+      const restore = () => {
+        if (restoring) scroller.scrollTop = wanted;
+      };
+      const growth = new MutationObserver(() => requestAnimationFrame(restore));
+      const finishRestoring = () => {
+        restoring = false;
+        growth.disconnect();
+      };
+      for (const type of ['pointerdown', 'wheel', 'keydown', 'touchstart']) {
+        content.addEventListener(type, finishRestoring, { passive: true, signal: stop.signal });
+      }
+      stop.signal.addEventListener('abort', () => growth.disconnect());
+      scroller.addEventListener('scroll', () => restoring || places.set(address, scroller.scrollTop), {
+        passive: true,
+        signal: stop.signal,
+      });
+      if (restoring) growth.observe(content, { childList: true, subtree: true });
+      restore();
+    });
+  }
+}

@@ -1,0 +1,27 @@
+// The page's copy of the home screen, as the page puts it over the app until the app's own is drawn.
+import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../app/start/model/page-contract';
+import { homeScreen } from './first-cards';
+
+/** The copy with these records' cards (and `line` over them), noting its first tap for the app. */
+export function firstPaintCopy(records: readonly unknown[], line = ''): HTMLElement {
+  const copy = homeScreen(records, line);
+  copy.id = FIRST_PAINT_ID;
+  noteFirstTap(copy);
+  return copy;
+}
+
+/** The first tap on a button or tab of the copy is noted; the app acts on it once it runs. */
+export function noteFirstTap(copy: HTMLElement): void {
+  copy.addEventListener(
+    'click',
+    (event) => {
+      // The copy's tab links would load the page anew.
+      event.preventDefault();
+      const target = event.target instanceof Element ? event.target.closest(TAPPABLE) : null;
+      if (target !== null && copy.querySelector(`[${TAPPED_ATTRIBUTE}]`) === null) {
+        target.setAttribute(TAPPED_ATTRIBUTE, '');
+      }
+    },
+    true,
+  );
+}
