@@ -175,10 +175,35 @@ test.describe('the first paint, before the app has booted', () => {
     }
   });
 
-  test('a slow list does not hold the app back: it boots and draws the list itself', async ({ page, control }) => {
+  test("a slow list is still the page's to paint: the app's code is asked for only after that paint", async ({
+    page,
+    control,
+  }) => {
     await control.fault({ path: LIST, delayMs: 1500 });
+    const order: string[] = [];
+    page.on('request', (request) => /\/main-[^/]*\.js$/.test(request.url()) && order.push('app asked for'));
+    await page.exposeFunction('notePainted', () => order.push('copy painted'));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('#first-paint app-match-card') === null) return;
+        observer.disconnect();
+        (window as unknown as { notePainted(): void }).notePainted();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/, { timeout: 1200 });
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page)).toHaveCount(0);
+    expect(order).toEqual(['copy painted', 'app asked for']);
+    expect(await control.requests(LIST)).toBe(1);
+  });
+
+  test('a list slower than a few seconds does not hold the app back: it starts and draws the list itself', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: LIST, delayMs: 4500 });
+    await page.goto('/');
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/, { timeout: 4000 });
     await expect(page.locator('app-root app-match-card')).toHaveCount(5);
     await expect(firstPaint(page)).toHaveCount(0);
     expect(await control.requests(LIST)).toBe(1);

@@ -23,9 +23,9 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       { cards: 5, newVersion: false, tabBar: true, copy: true },
     ],
     [
-      "the app's own cards, when the list is too slow for the page",
+      'the cards painted by the page, when the list comes slowly',
       (control) => control.fault({ path: LIST, delayMs: 1500 }),
-      { cards: 5, newVersion: false, tabBar: true, copy: false },
+      { cards: 5, newVersion: false, tabBar: true, copy: true },
     ],
     [
       "new-version mode's block",
