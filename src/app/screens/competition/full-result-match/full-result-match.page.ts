@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { IonContent } from '@ionic/angular/ion-content';
+import { caretBack } from 'ionicons/icons';
 import { IconComponent } from '../../../ui/icon/icon.component';
+import { provideIcons } from '../../../ui/icon/screen-icons';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../core/configuration/model/server-paths';
@@ -18,6 +20,7 @@ import { roundsOf } from './model/rounds';
   imports: [RefresherComponent, UpdatedLineComponent, IonContent, IconComponent],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
+  providers: [provideIcons({ 'arrow-dropleft': caretBack })],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
