@@ -4,6 +4,8 @@ import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { spokenScore } from '../src/app/screens/match/score-digits/model/score-pictures.ts';
 import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/app/core/data/model/answer-bounds.ts';
+import { CARD_LEAST_HEIGHT_PX } from '../src/app/screens/match/match-card/model/match-record.ts';
+import { firstScreenful } from '../src/app/ui/list-slices/model/slices.ts';
 
 const chunks = <T>(items: readonly T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
@@ -14,6 +16,8 @@ const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
 const CARDS_AREA = { x: 0, y: 0, width: 390, height: 640 };
 
 const firstPaint = (page: Page) => page.locator('#first-paint');
+// A screen tall enough for the page to paint a long list's cards, a hundred or so at once.
+const TALL_SCREEN_PX = 16_000;
 
 /** The share of pixels of two same-sized pictures that differ by more than a faint shade. */
 function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
@@ -65,6 +69,15 @@ test.describe('the first paint, before the app has booted', () => {
     const served = (await (await fetch(DATA + LIST)).json()) as { results: { Match_Desc: string }[] };
     await expect(paint.locator('app-match-card .smallWhite').first()).toContainText(served.results[0].Match_Desc);
     await expect(paint).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  test('of a long list it paints what fills the screen, as the app draws it first', async ({ page, control }) => {
+    const results = Array.from({ length: MAX_LIST_RECORDS }, (_, i) => ({ SysId: `m${i}`, Home_Team: 'H' + i }));
+    await control.override(LIST, { results });
+    await withoutTheApp(page);
+    const painted = firstPaint(page).locator('app-match-card');
+    await expect(painted).toHaveCount(firstScreenful(844, CARD_LEAST_HEIGHT_PX));
+    await expect(painted.last()).not.toBeInViewport();
   });
 
   test('the app then draws the very same pixels below and takes it away; each request is made once', async ({
@@ -122,8 +135,11 @@ test.describe('the first paint, before the app has booted', () => {
   test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
     const texts = [...XSS_PAYLOADS, ...NAUGHTY_STRINGS];
     await armSentinel(page);
-    // A list shows its first records only: the texts go in batches that fit.
-    for (const [part, batch] of chunks(texts, MAX_LIST_RECORDS).entries()) {
+    // The page paints what fills the screen, and a list shows its first records only: on a tall
+    // screen, the texts go in batches that fit.
+    await page.setViewportSize({ width: 390, height: TALL_SCREEN_PX });
+    const fits = Math.min(MAX_LIST_RECORDS, firstScreenful(TALL_SCREEN_PX, CARD_LEAST_HEIGHT_PX));
+    for (const [part, batch] of chunks(texts, fits).entries()) {
       await control.override(LIST, {
         results: batch.map((text, i) => ({
           SysId: `m${part}-${i}`,

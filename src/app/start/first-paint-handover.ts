@@ -1,4 +1,4 @@
-import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from './model/page-contract';
+import { FIRST_PAINT_ID, TAPPABLE_PLACES, TAPPED_ATTRIBUTE } from './model/page-contract';
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
@@ -36,15 +36,21 @@ export async function handOver(screen: HTMLElement): Promise<void> {
 }
 
 function actOnEarlyTap(paint: HTMLElement, app: ParentNode): void {
-  const painted = [...paint.querySelectorAll(TAPPABLE)];
-  const tapped = painted.findIndex((element) => element.hasAttribute(TAPPED_ATTRIBUTE));
-  if (tapped < 0) return;
-  // Taken once: a later tap on the copy is noted anew.
-  painted[tapped].removeAttribute(TAPPED_ATTRIBUTE);
-  const own = [...app.querySelectorAll<HTMLElement>(TAPPABLE)];
-  // Only where the app shows the same thing in the same place: the same list, as it should be.
-  if (own.length === painted.length && textOf(own[tapped]) === textOf(painted[tapped])) own[tapped].click();
+  for (const place of TAPPABLE_PLACES) {
+    const painted = [...paint.querySelectorAll(place)];
+    const tapped = painted.findIndex((element) => element.hasAttribute(TAPPED_ATTRIBUTE));
+    if (tapped < 0) continue;
+    // Taken once: a later tap on the copy is noted anew.
+    painted[tapped].removeAttribute(TAPPED_ATTRIBUTE);
+    const own = app.querySelectorAll<HTMLElement>(place)[tapped];
+    // Only where the app shows the same thing in the same place (the same card), as it should.
+    if (own !== undefined && textOf(shownWith(own)) === textOf(shownWith(painted[tapped]))) own.click();
+    return;
+  }
 }
+
+/** What a button is read with: its card's texts, or its own. */
+const shownWith = (element: Element) => element.closest('app-match-card') ?? element;
 
 const textOf = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 

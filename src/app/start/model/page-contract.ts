@@ -7,8 +7,14 @@
  */
 export const FIRST_PAINT_ID = 'first-paint';
 
-/** What a tap can act on, in the overlay and in the app alike, in the same order in both. */
-export const TAPPABLE = 'nav.tab-bar a, app-home button';
+/**
+ * Where a tap can act on something, in the overlay and in the app alike: in each place the same
+ * things in the same order, though the app's list may already hold more cards than the overlay's.
+ */
+export const TAPPABLE_PLACES = ['nav.tab-bar a', 'app-home .cards button', 'app-home .store button'] as const;
+
+/** What a tap can act on. */
+export const TAPPABLE = TAPPABLE_PLACES.join(', ');
 
 /** Marks the overlay's element that took the first (early) tap; the app acts on its own counterpart. */
 export const TAPPED_ATTRIBUTE = 'data-tapped';

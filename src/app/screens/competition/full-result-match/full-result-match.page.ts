@@ -12,7 +12,11 @@ import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ROUND_RESULTS_BACK_TO } from '../../../core/navigation/model/back-moves';
-import { roundsOf } from './model/rounds';
+import { groupsInSlices } from '../../../ui/list-slices/list-slices';
+import { type Round, roundsOf } from './model/rounds';
+
+// A result's line is never shorter than this: what fills the first screen counts by it.
+const LINE_LEAST_HEIGHT_PX = 24;
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
@@ -34,7 +38,12 @@ export class FullResultMatchPage {
     every: 60_000,
     noAddress: 'No rounds address for competition ' + JSON.stringify(this.Comp_ID),
   });
-  protected readonly rounds = computed(() => roundsOf(this.answer.items()));
+  protected readonly rounds = groupsInSlices(
+    computed(() => roundsOf(this.answer.items())),
+    (round) => round.matches,
+    (round, matches): Round => ({ ...round, matches }),
+    LINE_LEAST_HEIGHT_PX,
+  );
 
   protected refreshData(): void {
     this.answer.refresh();

@@ -18,6 +18,10 @@ import { withoutLinkTargets } from './model/link-targets';
 import { isWebAddress, webAddressOrNull } from '../../../core/data/model/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { listInSlices } from '../../../ui/list-slices/list-slices';
+
+// An article is never shorter than this: what fills the first screen counts by it.
+const ARTICLE_LEAST_HEIGHT_PX = 120;
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
 interface Article {
@@ -57,14 +61,16 @@ export class NewsPage {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly posts: KeptAnswer<readonly unknown[]>;
-  protected readonly articles = computed(() =>
-    this.posts.value().map((record) => toArticle(record, this.titleMarkup(record))),
-  );
+  protected readonly articles: ReturnType<typeof listInSlices<Article>>;
 
   constructor() {
     // Asked for first; the ad takes care of itself and the news does not wait for it.
     inject(AdService).InterstitialAd();
     this.posts = keptAnswer(this.config.getNews(), newsOf, []);
+    this.articles = listInSlices(
+      computed(() => this.posts.value().map((record) => toArticle(record, this.titleMarkup(record)))),
+      ARTICLE_LEAST_HEIGHT_PX,
+    );
   }
 
   protected ShowNews(record: unknown): void {

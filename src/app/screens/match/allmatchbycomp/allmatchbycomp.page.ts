@@ -16,11 +16,12 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { fieldText, listOf, memberOf } from '../../../core/data/model/server-values';
 import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { matchKey } from '../match-card/model/match-record';
+import { CARD_LEAST_HEIGHT_PX, matchKey } from '../match-card/model/match-record';
 import { toggledGroup } from './model/accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { listInSlices } from '../../../ui/list-slices/list-slices';
 
 @Component({
   selector: 'app-allmatchbycomp',
@@ -53,6 +54,12 @@ export class AllmatchbycompPage {
       name: fieldText(group, 'Comp_Name'),
       fixtures: listOf(memberOf(group, 'Fixtures')),
     })),
+  );
+  /** The open group's matches; another group opened starts again from the first screenful. */
+  protected readonly openFixtures = listInSlices(
+    computed(() => this.groups()[this.shownGroup() ?? -1]?.fixtures ?? []),
+    CARD_LEAST_HEIGHT_PX,
+    () => this.shownGroup(),
   );
   protected readonly matchKey = matchKey;
 

@@ -9,9 +9,10 @@ import { RepeatingRefresh } from '../../../core/services/repeating-refresh';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { shownText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { matchKey } from '../match-card/model/match-record';
+import { CARD_LEAST_HEIGHT_PX, matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
+import { listInSlices } from '../../../ui/list-slices/list-slices';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
 
@@ -37,7 +38,10 @@ export class HomePage {
 
   /** The stored list at once; the fresh one of the creation held until the test reads off. */
   protected readonly list = keptList(this.config.getHomeUrl(), 'results', { hold: true });
-  protected readonly posts = computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome()));
+  protected readonly posts = listInSlices(
+    computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome())),
+    CARD_LEAST_HEIGHT_PX,
+  );
   protected readonly redirectmsg = signal('');
   protected readonly matchKey = matchKey;
   /** What the screen has drawn so far, for the start-up watching the first screen. */
