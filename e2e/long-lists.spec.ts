@@ -76,10 +76,9 @@ test.describe('a long list shows its first screenful first, then the rest after 
       await expect(entries).toHaveCount(MAX_LIST_RECORDS);
       await expect(page.locator('app-root [aria-busy="true"]')).toHaveCount(0);
       const frames = (await page.evaluate(() => (window as Frames).__frames))!;
-      // The first screenful alone, then several slices, each adding to the end, the list busy for
-      // screen readers until the last.
+      // The first screenful alone in a frame of its own, then the rest, each slice adding to the
+      // end, the list busy for screen readers until the last.
       expect(frames[0].entries).toBeLessThan(MAX_LIST_RECORDS / 4);
-      expect(frames.length).toBeGreaterThan(2);
       expect(frames.map((frame) => frame.entries)).toEqual(frames.map((frame) => frame.entries).sort((a, b) => a - b));
       for (const frame of frames) expect(frame.busy).toBe(frame.entries < MAX_LIST_RECORDS);
       await expect(entries.first()).toBeInViewport();

@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { firstOfGroups, firstScreenful, itemCount, nextSlice } from './model/slices';
 
-/** A list as a screen draws it: the first screenful at once, the rest after it, a slice a frame. */
+/** A list as a screen draws it: the first screenful at once, the rest after it in slices. */
 export interface ListInSlices<L> {
   /** The list, or its first part while the rest is on its way. */
   readonly shown: Signal<L>;
@@ -20,8 +20,9 @@ export interface ListInSlices<L> {
 }
 
 /**
- * `list` drawn in slices: what fills the screen (items at least `itemPx` high) first, then, after
- * each paint, as much more as the last slice's pace fits in a short task. Only a list longer than
+ * `list` drawn in slices: what fills the screen (items at least `itemPx` high) first, then, once
+ * that is on the screen, slice after slice, each as much more as the last one's pace fits in a
+ * short task. Only a list longer than
  * any drawn before is sliced: a refresh of a list already drawn draws in one go, with no change
  * to what is there; a new `restartOn` value (another list in the same place) starts again from
  * the first screenful. Call it while the screen is created.
@@ -65,6 +66,8 @@ class Slices<L> implements ListInSlices<L> {
   private step: number;
   private scheduled = false;
   private gone = false;
+  /** When the screen last took up a new part of the list: the start of drawing it. */
+  private takenAt = 0;
 
   readonly shown: Signal<L>;
   readonly pending: Signal<boolean>;
@@ -84,7 +87,9 @@ class Slices<L> implements ListInSlices<L> {
     });
     this.shown = computed(() => {
       const all = list();
-      return size(all) <= this.limit() ? all : cut(all, this.limit());
+      const limit = this.limit();
+      this.takenAt = performance.now();
+      return size(all) <= limit ? all : cut(all, limit);
     });
     this.pending = computed(() => size(list()) > this.limit());
     inject(DestroyRef).onDestroy(() => (this.gone = true));
@@ -96,15 +101,13 @@ class Slices<L> implements ListInSlices<L> {
     );
   }
 
-  /** The next slice comes once what is drawn now is on the screen. */
+  /** The rest starts once what is drawn now is on the screen. */
   private afterPaint(): void {
     if (this.scheduled) return;
     this.scheduled = true;
-    afterNextRender(() => this.nextFrame(), { injector: this.injector });
-  }
-
-  private nextFrame(): void {
-    requestAnimationFrame(() => setTimeout(() => this.drawMore()));
+    afterNextRender(() => requestAnimationFrame(() => setTimeout(() => this.drawMore())), {
+      injector: this.injector,
+    });
   }
 
   private drawMore(): void {
@@ -113,14 +116,15 @@ class Slices<L> implements ListInSlices<L> {
       this.scheduled = false;
       return;
     }
-    const started = performance.now();
     // No further than the list: a longer list coming later is sliced from there.
     const limit = Math.min(this.size(untracked(this.list)), untracked(this.limit) + this.step);
     this.drawn.set({ key: untracked(this.restartOn), limit });
     afterNextRender(
       () => {
-        this.step = nextSlice(this.step, performance.now() - started);
-        if (this.pending()) this.nextFrame();
+        // Timed from when the screen took the slice up, not from when it was asked to.
+        this.step = nextSlice(this.step, performance.now() - this.takenAt);
+        // The next in a task of its own: the browser paints in between whenever a frame is due.
+        if (this.pending()) setTimeout(() => this.drawMore());
         else this.scheduled = false;
       },
       { injector: this.injector },

@@ -13,11 +13,11 @@ describe('slices of a long list', () => {
 
   it.each([
     // last slice, its ms, next slice
-    [10, 8, 20],
-    [10, 32, 5],
+    [10, 8, 37],
+    [10, 32, 9],
     [10, 400, 4],
     [10, 0, 300],
-    [40, 16, 40],
+    [40, 16, 75],
   ])('after %i items in %i ms the next slice holds %i', (last, took, next) => {
     expect(nextSlice(last, took)).toBe(next);
   });

@@ -6,8 +6,8 @@ export function firstScreenful(screenPx: number, itemPx: number): number {
   return Math.max(1, Math.ceil(screenPx / itemPx) + 1);
 }
 
-/** What the script of one slice may take: with the layout after it the task stays well under 50 ms. */
-export const SLICE_BUDGET_MS = 16;
+/** What drawing one slice may take: with what the browser does after it, the task stays under 50 ms. */
+export const SLICE_BUDGET_MS = 30;
 const FEWEST = 4;
 const MOST = 300;
 
