@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { setUpScreen } from '../../testing/screen-test-bed';
 import { GameScorerPage } from './game-scorer.page';
 import * as fc from 'fast-check';
@@ -12,10 +12,11 @@ import { SCORER_ROUTE_FIELDS } from '../match-card/model/match-record';
 describe('GameScorerPage', () => {
   let http: HttpTestingController;
   let scores: string;
-  const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+  let moves: ReturnType<typeof vi.fn<Router['navigateByUrl']>>;
 
   function create(params: Record<string, string>) {
-    const bed = setUpScreen({ route: params, providers: [{ provide: NavController, useValue: nav }] });
+    const bed = setUpScreen({ route: params });
+    moves = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     http = bed.http;
     scores = bed.urls.getScorer();
     const fixture = TestBed.createComponent(GameScorerPage);
@@ -25,7 +26,6 @@ describe('GameScorerPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    nav.navigateBack.mockClear();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -120,7 +120,7 @@ describe('GameScorerPage', () => {
     const { fixture, el } = create({ ...route, ComeFrom: comeFrom });
     fixture.detectChanges();
     el.querySelector<HTMLButtonElement>('.back button')!.click();
-    expect(nav.navigateBack.mock.calls).toEqual(destination === null ? [] : [[destination]]);
+    expect(moves.mock.calls).toEqual(destination === null ? [] : [[destination]]);
   });
 });
 
