@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { caretBack } from 'ionicons/icons';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { provideIcons } from '../../../ui/icon/screen-icons';
@@ -21,7 +21,7 @@ const LINE_LEAST_HEIGHT_PX = 24;
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
   selector: 'app-full-result-match',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IconComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective, IconComponent],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
   providers: [provideIcons({ 'arrow-dropleft': caretBack })],

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject }
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -41,7 +41,7 @@ interface Article {
   imports: [
     RefresherComponent,
     UpdatedLineComponent,
-    IonContent,
+    IonContentDirective,
     IonList,
     IonItem,
     IonGrid,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { MatchCardComponent } from '../match-card/match-card.component';
@@ -11,7 +11,7 @@ import { listInSlices } from '../../../ui/list-slices/list-slices';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective, ScrollPlaceDirective, MatchCardComponent],
   template: `
     <ion-content appScrollPlace [attr.aria-busy]="cards.pending() || null">
       <app-refresher (refresh)="refreshData()" />

@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptList } from '../../../core/services/kept-answer';
@@ -28,7 +28,7 @@ import { listInSlices } from '../../../ui/list-slices/list-slices';
   imports: [
     RefresherComponent,
     UpdatedLineComponent,
-    IonContent,
+    IonContentDirective,
     ScrollPlaceDirective,
     IconComponent,
     MatchCardComponent,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptAnswer } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -14,7 +14,7 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScoreRowComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective, ScoreRowComponent],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -22,7 +22,7 @@ import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
  */
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective, ScrollPlaceDirective, MatchCardComponent],
   templateUrl: './home.page.html',
   // Global rules (home.page.scss): the page's first paint draws this screen with them too.
   changeDetection: ChangeDetectionStrategy.OnPush,
