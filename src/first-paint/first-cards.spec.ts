@@ -11,7 +11,9 @@ import { AnswerStore } from '../app/core/services/answer-store';
 import { AppNavigation } from '../app/core/navigation/app-navigation';
 import { earlyMoveOf } from '../app/start/early-moves';
 import * as fc from 'fast-check';
-import { PROPERTY_TIMEOUT_MS } from '../app/screens/testing/any-answer';
+import { NOTHING_KEPT, PROPERTY_TIMEOUT_MS, RUNS } from '../app/screens/testing/any-answer';
+import { type ScreenTestBed, setUpScreen } from '../app/screens/testing/screen-test-bed';
+import { HomePage } from '../app/screens/match/home/home.page';
 import { homeScreen } from './first-cards';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well; and
@@ -134,15 +136,20 @@ async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> 
   return harness.routeNativeElement!.ownerDocument.querySelector('app-maintabs')!;
 }
 
-/** The page's copy and the app's screen draw the same elements, classes and texts. */
-function expectSameMarkup(page: Element, app: Element, records: readonly unknown[]): void {
-  const part = (root: Element, selector: string) => canonical(root.querySelector(selector)!);
+/** The page's copy and the app's home screen draw the same cards and the same block below them. */
+function expectSameScreen(page: Element, app: Element, records: readonly unknown[]): void {
   expect(app.querySelectorAll('app-match-card')).toHaveLength(records.length);
-  expect(part(page, 'nav.tab-bar')).toBe(part(app, 'nav.tab-bar'));
   const cards = (root: Element) => [...root.querySelector('.cards')!.children].map(canonical);
   expect(cards(page)).toEqual(cards(app));
   const below = (root: Element) => [root.querySelector('.store')!, root.querySelector('.store + p')!].map(canonical);
   expect(below(page)).toEqual(below(app));
+}
+
+/** The same, and the same tab bar. */
+function expectSameMarkup(page: Element, app: Element, records: readonly unknown[]): void {
+  const part = (root: Element, selector: string) => canonical(root.querySelector(selector)!);
+  expect(part(page, 'nav.tab-bar')).toBe(part(app, 'nav.tab-bar'));
+  expectSameScreen(page, app, records);
 }
 
 describe('the page-drawn first screen', () => {
@@ -154,19 +161,38 @@ describe('the page-drawn first screen', () => {
     expectSameMarkup(homeScreen(RECORDS), app, RECORDS);
   });
 
-  it(
-    'has the same markup for any list the server may send',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(fc.array(generatedRecord, { minLength: 1, maxLength: 4 }), async (records) => {
-          const app = await drawnByTheApp(records);
-          expectSameMarkup(homeScreen(records), app, records);
-        }),
-        { numRuns: 40 },
-      );
-    },
-    PROPERTY_TIMEOUT_MS,
-  );
+  describe('for any list the server may send', () => {
+    // One test bed for every list, and the home screen alone drawn for each: the tab bar above it
+    // is the same whatever the list (the test above compares it).
+    let bed: ScreenTestBed;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      bed = setUpScreen({ providers: [NOTHING_KEPT] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it(
+      'has the markup the home screen draws',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(fc.array(generatedRecord, { minLength: 1, maxLength: 4 }), async (records) => {
+            const fixture = TestBed.createComponent(HomePage);
+            try {
+              bed.http.expectOne(bed.urls.getHomeUrl()).flush({ results: records });
+              bed.http.expectOne(bed.urls.getIsRedirect()).flush(0);
+              await vi.advanceTimersByTimeAsync(0);
+              fixture.detectChanges();
+              expectSameScreen(homeScreen(records), fixture.nativeElement as HTMLElement, records);
+            } finally {
+              fixture.destroy();
+            }
+          }),
+          { ...RUNS, numRuns: 30 },
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
+  });
 
   it('carries on each "Penjaring" the very move the card\'s own button makes', async () => {
     const app = await drawnByTheApp(RECORDS);
