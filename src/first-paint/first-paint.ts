@@ -11,6 +11,7 @@ import { firstPaintCopy } from './copy';
 import { cardsToPaint, storedHomeList } from './home-list';
 import { onceOnScreen } from './on-screen';
 import { bridgeSend, hideSplash } from './capacitor-bridge';
+import type { ReadAnswer } from '../app/core/data/model/answer-reading';
 
 // Set by the build: the home list's address and the new-version switch's (firstScreenRequests),
 // and the app's own script, which the page starts itself.
@@ -50,7 +51,7 @@ async function paint(records: readonly unknown[], line = ''): Promise<boolean> {
 }
 
 /** Paints the home list when the app would show it, before the app's code runs; whether it did. */
-async function paintHomeList([list, isRedirect]: readonly Promise<Response>[]): Promise<boolean> {
+async function paintHomeList([list, isRedirect]: readonly Promise<ReadAnswer>[]): Promise<boolean> {
   const [listUrl, isRedirectUrl] = FIRST_SCREEN_REQUESTS;
   const [answer, flag] = await Promise.all([answerOf(listUrl, list), answerOf(isRedirectUrl, isRedirect)]);
   const records = cardsToPaint(answer, flag);

@@ -1,5 +1,6 @@
 // What the page's own first paint (src/first-paint/) and the app read of each other: both import
 // this file, and nothing else ties them.
+import type { ReadAnswer } from '../../core/data/model/answer-reading.ts';
 
 /**
  * The page paints the home list itself before the app has booted, in an overlay of this id that
@@ -19,10 +20,13 @@ export const TAPPED_ATTRIBUTE = 'data-tapped';
  */
 export const SCORER_VALUES_ATTRIBUTE = 'data-scorer';
 
-/** The answers the page asked for before the app ran, each handed to one GET of the app. */
+/**
+ * The answers the page asked for before the app ran, each handed to one GET of the app. The page
+ * reads each body once, no further than the size budget, and hands over what it read.
+ */
 export interface EarlyAnswers {
   /** The next early answer for this address, or undefined once there is none. */
-  take(url: string): Promise<Response> | undefined;
+  take(url: string): Promise<ReadAnswer> | undefined;
 }
 
 /** Where the page leaves its early answers for the app's HTTP layer. */
