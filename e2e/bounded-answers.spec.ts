@@ -14,6 +14,7 @@ import {
   type Control,
 } from './fixtures.ts';
 import { answerNativeHttp, phoneBridgeProbe } from './phone-bridge.ts';
+import { longestTask } from './long-tasks.ts';
 
 // Answers a hostile or broken server may send: too deep, too large, too many, differing between
 // two asks, links that would take the app's window, redirects to another host. Each case ends in
@@ -34,17 +35,11 @@ const NEARLY_A_MEGABYTE = 700_000;
 
 /** The longest main-thread task seen since the page started, in ms (a figure, noted on the test). */
 async function watchLongTasks(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  const longest = await longestTask(page);
   return async () => {
-    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    test.info().annotations.push({ type: 'longest task', description: `${Math.round(longest)} ms` });
-    return longest;
+    const ms = await longest();
+    test.info().annotations.push({ type: 'longest task', description: `${Math.round(ms)} ms` });
+    return ms;
   };
 }
 
