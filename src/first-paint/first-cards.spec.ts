@@ -15,10 +15,16 @@ import { NOTHING_KEPT, PROPERTY_TIMEOUT_MS, RUNS } from '../app/screens/testing/
 import { type ScreenTestBed, setUpScreen } from '../app/screens/testing/screen-test-bed';
 import { HomePage } from '../app/screens/match/home/home.page';
 import { homeScreen } from './first-cards';
+import { HighlightOpener } from '../app/screens/match/match-card/highlight-opener';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well; and
-// the copy's own note of where its "Penjaring" leads (checked on its own below).
-const STATIC_INPUTS = new Set(['app-icon name', 'app-match-card comefrom', 'button data-scorer']);
+// the copy's own notes of what its "Penjaring" and highlight buttons do (checked on their own below).
+const STATIC_INPUTS = new Set([
+  'app-icon name',
+  'app-match-card comefrom',
+  'button data-scorer',
+  'button data-highlight',
+]);
 
 /** An element tree as text: sorted attributes and classes, no comments, Angular's own attributes left out. */
 function canonical(node: Node): string {
@@ -56,6 +62,7 @@ const RECORDS: unknown[] = [
     Away_Team: 'Kedara United',
     Match_Type: 'Liga',
     Match_Date: 'Sabtu, 12 Dis 2026 8:45 PM',
+    Highlight_URL: 'https://video.example/41',
   },
   { SysId: 42, Live_TV: 'siaran live unifi TV', Home_Score: '999', Away_Score: '-', Home_URL: 'javascript:alert(1)' },
   {
@@ -207,6 +214,19 @@ describe('the page-drawn first screen', () => {
       expect(earlyMoveOf(copies[index])).toEqual({ to: 'scorers', values });
     }
     expect(forward).toHaveBeenCalledTimes(RECORDS.length);
+  });
+
+  it("carries on each highlight button what the card's own button opens", async () => {
+    const app = await drawnByTheApp(RECORDS);
+    const show = vi.spyOn(TestBed.inject(HighlightOpener), 'ShowHighlight').mockReturnValue(undefined);
+    const highlights = (root: Element) =>
+      [...root.querySelectorAll('app-match-card')].map((card) => card.querySelectorAll<HTMLElement>('.card-button')[1]);
+    const copies = highlights(homeScreen(RECORDS));
+    for (const [index, own] of highlights(app).entries()) {
+      own.click();
+      expect(earlyMoveOf(copies[index])).toEqual({ to: 'highlight', url: show.mock.lastCall![0] });
+    }
+    expect(show.mock.calls.map(([url]) => url)).toContain('https://video.example/41');
   });
 
   it('draws the first screen with no component-scoped styles, which the copy would lack', async () => {

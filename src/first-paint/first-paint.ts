@@ -43,10 +43,10 @@ function whenParsed(then: () => void): void {
 }
 
 /** Paints these cards once the page is read, unless the app's code has started and draws them itself. */
-async function paint(records: readonly unknown[], line = ''): Promise<boolean> {
+async function paint(records: readonly unknown[], line = '', switchReadOff = false): Promise<boolean> {
   await new Promise<void>((parsed) => whenParsed(parsed));
   if (appStarted) return false;
-  document.body.append(firstPaintCopy(records, line));
+  document.body.append(firstPaintCopy(records, line, switchReadOff));
   return true;
 }
 
@@ -55,7 +55,7 @@ async function paintHomeList([list, isRedirect]: readonly Promise<ReadAnswer>[])
   const [listUrl, isRedirectUrl] = FIRST_SCREEN_REQUESTS;
   const [answer, flag] = await Promise.all([answerOf(listUrl, list), answerOf(isRedirectUrl, isRedirect)]);
   const records = cardsToPaint(answer, flag);
-  return records === null ? false : paint(records);
+  return records === null ? false : paint(records, '', true);
 }
 
 const inPhoneApp = isNativeRuntime();

@@ -21,6 +21,19 @@ export const TAPPED_ATTRIBUTE = 'data-tapped';
 export const SCORER_VALUES_ATTRIBUTE = 'data-scorer';
 
 /**
+ * On the overlay's highlight button, its match's own video address (empty when it has none): an
+ * early tap on it does what that match's button does, whatever the app's list then holds.
+ */
+export const HIGHLIGHT_ATTRIBUTE = 'data-highlight';
+
+/**
+ * On an overlay painted from the page's own answers: the new-version switch read off. The tab
+ * bar's test reads that same answer, so an early tap can be acted on at once; on an overlay of a
+ * stored list it waits for the app's test, and is dropped if that comes out on.
+ */
+export const SWITCH_READ_OFF_ATTRIBUTE = 'data-switch-off';
+
+/**
  * The answers the page asked for before the app ran, each handed to one GET of the app. The page
  * reads each body once, no further than the size budget, and hands over what it read.
  */

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { LinkOpener } from '../../../core/services/link-opener';
-import { AlertBox } from '../../../core/platform/ports';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { CARD_VARIANTS, ComeFrom } from './model/card-variants';
 import { SCORERS_PATH, cardView, matchText, scorerRouteValues } from './model/match-record';
-
-export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
+import { HighlightOpener } from './highlight-opener';
 
 /** One match of a list, the same on the three lists but for their variant. */
 @Component({
@@ -25,8 +22,7 @@ export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemas
 })
 export class MatchCardComponent {
   private readonly nav = inject(AppNavigation);
-  private readonly links = inject(LinkOpener);
-  private readonly alertBox = inject(AlertBox);
+  private readonly highlights = inject(HighlightOpener);
 
   /** The record as the server sent it; it may lack fields or not be an object. */
   readonly record = input.required<unknown>();
@@ -41,11 +37,6 @@ export class MatchCardComponent {
   }
 
   ShowHighlight(): void {
-    const url = matchText(this.record(), 'Highlight_URL');
-    if (url === '') {
-      this.alertBox.show(NO_HIGHLIGHT_MESSAGE).catch((error: unknown) => console.log(String(error)));
-    } else {
-      this.links.openInSystemBrowser(url);
-    }
+    this.highlights.ShowHighlight(matchText(this.record(), 'Highlight_URL'));
   }
 }
