@@ -67,7 +67,7 @@ export class EarlyMoves {
 
   private act(move: EarlyMove): void {
     if (move.to === 'highlight') return this.highlights.ShowHighlight(move.url);
-    if (move.to === 'store') return this.links.openInSystemBrowser(this.storeurl);
+    if (move.to === 'store') return this.links.openStoreLink(this.storeurl);
     void this.moveTo(move).then(() => afterNextRender(() => this.handOver(), { injector: this.injector }));
   }
 
