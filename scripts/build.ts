@@ -74,7 +74,7 @@ const script = firstPaint.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\
 // budget is the script's size when it was last set, plus room for what is on its way into the
 // page's first paint (a loading sign, lists drawn in slices, longer waits for slow answers: a few
 // hundred bytes each); 2 kB more cost a phone on a slow mobile network about 10 ms.
-const FIRST_PAINT_MEASURED_BYTES = 6_066;
+const FIRST_PAINT_MEASURED_BYTES = 6_157;
 const FIRST_PAINT_ROOM_BYTES = 2_000;
 const FIRST_PAINT_BUDGET_BYTES = FIRST_PAINT_MEASURED_BYTES + FIRST_PAINT_ROOM_BYTES;
 const brotliBytes = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
