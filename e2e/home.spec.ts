@@ -75,6 +75,7 @@ test.describe('home screen', () => {
     // The link as the server sends it, the phone (none: the browser build), and what opens it.
     const CASES: readonly [string, string, 'android' | 'ios' | null, string | null][] = [
       ['a web link with the newline an echo leaves', WEB_LINK + '\n', null, WEB_LINK],
+      ['a web link between blanks', '  ' + WEB_LINK + ' \t', null, WEB_LINK],
       ["Android's store in the browser", ANDROID_STORE, null, null],
       ["Android's store on Android, with its newline", ANDROID_STORE + '\r\n', 'android', ANDROID_STORE],
       ["the iPhone's store on Android", IPHONE_STORE, 'android', null],
