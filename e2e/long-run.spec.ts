@@ -142,12 +142,10 @@ test.describe('long runs', () => {
     for (let i = 0; i < 30; i++) await round();
     await page.waitForTimeout(300);
     const end = { ...(await memory(cdp)), timers: await liveIntervals(page) };
-    test
-      .info()
-      .annotations.push({
-        type: '200 moves: start, end',
-        description: `${JSON.stringify(start)}, ${JSON.stringify(end)}`,
-      });
+    test.info().annotations.push({
+      type: '200 moves: start, end',
+      description: `${JSON.stringify(start)}, ${JSON.stringify(end)}`,
+    });
     expect(end.timers).toBe(start.timers);
     for (const screen of ['app-home', 'app-game-scorer', 'app-full-result', 'app-full-result-match']) {
       await expect(page.locator(screen)).toHaveCount(0);
