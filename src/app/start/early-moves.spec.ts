@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { FIRST_PAINT_ID, TAPPED_ATTRIBUTE } from './model/page-contract';
 import { firstPaintCopy } from '../../first-paint/copy';
 import { AppNavigation } from '../core/navigation/app-navigation';
@@ -56,7 +56,7 @@ describe("an early tap on the page's first paint", () => {
     const firstOutcome = new Promise<RedirectOutcome>((reached) => (outcome = reached));
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([]),
+        provideRouter([{ path: '**', children: [] }]),
         ...platform.providers,
         { provide: AppNavigation, useValue: { forward } },
         { provide: GlobalVarService, useValue: { firstOutcome } },
@@ -122,6 +122,7 @@ describe("an early tap on the page's first paint", () => {
     ['none', true],
     ['on', false],
   ])("on a stored list waits for the app's new-version test: %s, acted on: %s", async (result, acted) => {
+    await TestBed.inject(Router).navigateByUrl('/maintabs/tab1');
     const paint = paintCopy('stored');
     paint.querySelector<HTMLElement>('a[href="/maintabs/tab3"]')!.click();
     TestBed.inject(EarlyMoves).make();
@@ -134,6 +135,16 @@ describe("an early tap on the page's first paint", () => {
     expect(opened()).toEqual(acted ? ['https://play.example/app'] : []);
     const dropped = vi.mocked(console.log).mock.calls.filter(([line]) => String(line).startsWith('Early tap dropped'));
     expect(dropped).toHaveLength(acted ? 0 : 2);
+  });
+
+  it('on a stored list is dropped when the app has left the home screen by the time its test ends', async () => {
+    await TestBed.inject(Router).navigateByUrl('/maintabs/tab5');
+    paintCopy('stored').querySelector<HTMLElement>('a[href="/maintabs/tab3"]')!.click();
+    TestBed.inject(EarlyMoves).make();
+    outcome('off');
+    await new Promise((turn) => setTimeout(turn));
+    expect(forward).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Early tap dropped: the app has left the home screen');
   });
 });
 

@@ -61,6 +61,8 @@ export class EarlyMoves {
     if (switchReadOff) return this.act(move);
     void this.config.firstOutcome.then((outcome) => {
       if (outcome === 'on') console.log('Early tap dropped: the app is in new-version mode');
+      // Meanwhile the app's own screen came, and the user may have gone on from it.
+      else if (this.router.url !== HOME_TAB) console.log('Early tap dropped: the app has left the home screen');
       else this.act(move);
     });
   }
