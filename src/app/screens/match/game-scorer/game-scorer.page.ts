@@ -3,7 +3,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptAnswer } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
-import { idSegment } from '../../../core/configuration/model/server-paths';
 import { routeValue } from '../../../core/navigation/route-value';
 import { webAddressOrNull } from '../../../core/data/model/web-address';
 import { scorerBackTo } from '../../../core/navigation/model/back-moves';
@@ -36,7 +35,7 @@ export class GameScorerPage {
   private readonly nav = inject(AppNavigation);
 
   protected readonly sheet = keptAnswer<ScoreSheet | null>(
-    scoresUrl(inject(GlobalVarService), this.SysId),
+    inject(GlobalVarService).getScoresOf(this.SysId),
     scoreSheetOf,
     null,
     {
@@ -62,9 +61,4 @@ export class GameScorerPage {
     if (destination === null) return;
     this.nav.back(destination);
   }
-}
-
-function scoresUrl(urls: GlobalVarService, sysId: string): string | null {
-  const id = idSegment(sysId);
-  return id === null ? null : urls.getScorer() + id + '/';
 }
