@@ -1,5 +1,5 @@
 import { scoreSheetOf } from '../../game-scorer/model/score-sheet.ts';
-import { type ShownList, listNews, scoreLine, sheetNews } from './score-news.ts';
+import { type ShownList, listNews, scoreLine, scoreSentence, sheetNews } from './score-news.ts';
 
 const NAMES = { home: 'Harimau Selatan', away: 'Kuala Rovers FC' };
 
@@ -15,6 +15,12 @@ describe('scoreLine', () => {
 
   it('names the sides when the server gave no names', () => {
     expect(scoreLine({ home: ' ', away: '' }, '1', '0')).toBe('Tuan rumah 1, Pelawat 0');
+  });
+
+  it('as a sentence, says when there is no score', () => {
+    expect(scoreSentence(NAMES, '2', '1')).toBe('Harimau Selatan 2, Kuala Rovers FC 1');
+    expect(scoreSentence(NAMES, '999', '999')).toBe('Harimau Selatan lawan Kuala Rovers FC, tiada skor');
+    expect(scoreSentence({ home: '', away: '' }, '', '')).toBe('Tuan rumah lawan Pelawat, tiada skor');
   });
 });
 

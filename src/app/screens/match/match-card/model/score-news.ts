@@ -17,8 +17,20 @@ export function scoreLine(names: TeamNames, homeScore: string, awayScore: string
   const home = spokenScore(homeScore);
   const away = spokenScore(awayScore);
   if (home === NO_SCORE || away === NO_SCORE) return null;
-  return `${names.home.trim() || UNNAMED_TEAMS.home} ${home}, ${names.away.trim() || UNNAMED_TEAMS.away} ${away}`;
+  const team = named(names);
+  return `${team.home} ${home}, ${team.away} ${away}`;
 }
+
+/** The score with its teams, for a screen reader: "Harimau Selatan 4, Kuala Rovers FC 1", or that there is none. */
+export function scoreSentence(names: TeamNames, homeScore: string, awayScore: string): string {
+  const team = named(names);
+  return scoreLine(names, homeScore, awayScore) ?? `${team.home} lawan ${team.away}, ${NO_SCORE}`;
+}
+
+const named = (names: TeamNames): TeamNames => ({
+  home: names.home.trim() || UNNAMED_TEAMS.home,
+  away: names.away.trim() || UNNAMED_TEAMS.away,
+});
 
 /** A list as a screen shows it, and whether it is a fresh answer (not one kept from an earlier run). */
 export interface ShownList {
