@@ -42,15 +42,10 @@ export class GameScorerPage {
   private readonly store = inject(AnswerStore);
   private readonly names = signal<TeamNames>(UNNAMED_TEAMS);
 
-  protected readonly sheet = keptAnswer<ScoreSheet | null>(
-    this.config.getScoresOf(this.SysId),
-    scoreSheetOf,
-    null,
-    {
-      every: 15_000,
-      noAddress: 'No scores address for match ' + JSON.stringify(this.SysId),
-    },
-  );
+  protected readonly sheet = keptAnswer<ScoreSheet | null>(this.config.getScoresOf(this.SysId), scoreSheetOf, null, {
+    every: 15_000,
+    noAddress: 'No scores address for match ' + JSON.stringify(this.SysId),
+  });
   // The route's scores until the first answer comes.
   readonly Home_Score = computed(() => this.sheet.value()?.homeScore ?? this.routeHomeScore);
   readonly Away_Score = computed(() => this.sheet.value()?.awayScore ?? this.routeAwayScore);
