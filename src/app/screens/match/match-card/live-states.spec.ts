@@ -142,7 +142,7 @@ describe("the home list's live states", () => {
     expect(announcer.getAttribute('aria-live')).toBe('polite');
   });
 
-  describe('over a list stored by an earlier run', () => {
+  describe('with a list stored by an earlier run', () => {
     beforeEach(async () => {
       const store = TestBed.inject(AnswerStore);
       store.keep(urls.getHomeUrl(), { results: [match('41'), match('39', '3', '1')] }, 1000);
@@ -151,22 +151,29 @@ describe("the home list's live states", () => {
       await settle();
     });
 
-    it('asks nothing until the fresh list; shows "Tamat" kept, never a minute kept, and tells nothing', async () => {
+    it('shows the states kept with it and asks nothing; under the fresh list, a kept minute waits for its answer', async () => {
       const fixture = TestBed.createComponent(HomePage);
       await settle();
       fixture.detectChanges();
       await settle();
       fixture.detectChanges();
       expect(asked()).toEqual([]);
-      expect(minutes(fixture)).toEqual(['', 'Tamat']);
+      expect(minutes(fixture)).toEqual(["67'", 'Tamat']);
 
       http.expectOne(urls.getHomeUrl()).flush({ results: [match('41', '2', '0'), match('39', '3', '1')] });
       http.expectOne(urls.getIsRedirect()).flush(0);
       await settle();
       fixture.detectChanges();
       await settle();
+      fixture.detectChanges();
+      expect(minutes(fixture)).toEqual(['', 'Tamat']);
       // Both are asked once: "Tamat" kept from an earlier run is checked once more.
-      expect(asked()).toEqual([scores('41'), scores('39')]);
+      const pending = http.match((request) => request.url.startsWith(urls.getScorer()));
+      expect(pending.map((request) => request.request.url)).toEqual([scores('41'), scores('39')]);
+      pending[0].flush({ home_score: '2', away_score: '0', live_min: "70'" });
+      await settle();
+      fixture.detectChanges();
+      expect(minutes(fixture)).toEqual(["70'", 'Tamat']);
       expect(told(fixture)).toEqual(['', '']);
     });
   });

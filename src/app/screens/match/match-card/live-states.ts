@@ -67,11 +67,16 @@ export class LiveStates {
     });
   }
 
-  /** The state of a card's match, for the card to draw. */
+  /**
+   * The state of a card's match, for the card to draw. A state kept from an earlier run shows
+   * beside the list kept with it, both dated by the screen's updated line; under a fresh list it
+   * waits for its own fresh answer.
+   */
   of(record: unknown): CardLive {
     const sysId = matchText(record, 'SysId');
     const kept = hasScore(record) ? this.sheets().get(sysId) : undefined;
-    const state = kept === undefined ? NO_LIVE_STATE : liveStateOf(kept.value(), kept.freshness().stored);
+    const stale = kept !== undefined && kept.freshness().stored && this.followed()().fresh;
+    const state = kept === undefined ? NO_LIVE_STATE : liveStateOf(kept.value(), stale);
     return { ...state, news: this.news().get(sysId) ?? '' };
   }
 
@@ -83,7 +88,7 @@ export class LiveStates {
       if (url === null) continue;
       let kept = sheets.get(sysId);
       if (kept === undefined) {
-        // Made at once for a stored list too, so a match kept as over shows "Tamat" from the start.
+        // Made at once for a stored list too, which then shows the states kept with it.
         kept = runInInjectionContext(this.injector, () =>
           keptAnswer(url, scoreSheetOf, null, { waitForRefresh: true }),
         );

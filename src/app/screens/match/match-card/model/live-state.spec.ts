@@ -42,9 +42,12 @@ describe('the state a card shows from its Scores answer', () => {
     ["67'", NONE],
     ['HT', NONE],
     ['Tamat', OVER],
-  ])('kept from an earlier run, %j shows as %j: a minute is long past by now, full time is not', (liveMin, state) => {
-    expect(liveStateOf(scoreSheetOf({ home_score: '1', away_score: '0', live_min: liveMin }), true)).toEqual(state);
-  });
+  ])(
+    'kept from an earlier run under a fresh list, %j shows as %j: the minute is past, full time is not',
+    (liveMin, state) => {
+      expect(liveStateOf(scoreSheetOf({ home_score: '1', away_score: '0', live_min: liveMin }), true)).toEqual(state);
+    },
+  );
 });
 
 describe('whose Scores a list asks for', () => {

@@ -20,14 +20,15 @@ const MINUTE = /^(\d{1,3})(\+\d{1,2})?['’′]?$/;
 /**
  * The state a match's Scores answer tells: the minute while it is under way, "Tamat" once its
  * `live_min` says "Tamat" or "FT", nothing before kick-off (no minute, or 999 on both sides).
- * Anything else the server sends shows nothing rather than garbage. A minute kept from an
- * earlier run (`stored`) is long past, so it shows nothing either; "Tamat" stays true.
+ * Anything else the server sends shows nothing rather than garbage. A minute older than the
+ * list beside it (`stale`: kept from an earlier run, under a fresh list) shows nothing either
+ * until its own fresh answer comes; "Tamat" stays true.
  */
-export function liveStateOf(sheet: ScoreSheet | null, stored = false): LiveState {
+export function liveStateOf(sheet: ScoreSheet | null, stale = false): LiveState {
   if (sheet === null || (sheet.homeScore === '999' && sheet.awayScore === '999')) return NO_LIVE_STATE;
   const text = sheet.liveMinute.trim();
   if (/^(tamat|ft)$/i.test(text)) return OVER;
-  if (stored) return NO_LIVE_STATE;
+  if (stale) return NO_LIVE_STATE;
   if (/^ht$/i.test(text)) return HALF_TIME;
   const minute = MINUTE.exec(text);
   if (minute === null) return NO_LIVE_STATE;
