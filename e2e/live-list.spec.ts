@@ -77,6 +77,38 @@ test.describe('live on the list', () => {
     expect(await card.boundingBox()).toEqual(before);
   });
 
+  const FAULTS = [
+    { name: 'an error status', fault: { status: 500 } },
+    { name: 'invalid JSON', fault: { body: '{"live_min": "4', contentType: 'application/json' } },
+    { name: 'JSON null', fault: { body: 'null', contentType: 'application/json' } },
+    { name: 'a hang', fault: { hang: true } },
+  ] as const;
+  for (const { name, fault } of FAULTS) {
+    test(`a Scores answer that fails (${name}) leaves its card as it was, and the next one moves it on`, async ({
+      page,
+      control,
+    }) => {
+      await control.live({ frozen: true, minute: 40 });
+      await page.clock.install();
+      await page.goto('/maintabs/tab1');
+      const { card } = await liveCard(page);
+      await expect(card.locator('.live-minute')).toHaveText("40'");
+      const sentence = await card.locator('.sentence').textContent();
+
+      await control.fault({ path: scores(LIVE_SYSID), times: 1, ...fault });
+      await control.live({ frozen: true, minute: 41 });
+      const asked = await control.requests(scores(LIVE_SYSID));
+      await page.clock.runFor(15_000);
+      await expect.poll(() => control.requests(scores(LIVE_SYSID))).toBe(asked + 1);
+      await page.clock.runFor(1_000);
+      await expect(card.locator('.live-minute')).toHaveText("40'");
+      await expect(card.locator('.sentence')).toHaveText(sentence!);
+
+      await page.clock.runFor(15_000);
+      await expect(card.locator('.live-minute')).toHaveText("41'");
+    });
+  }
+
   test('requests: none for a match not begun, one a refresh for one under way, no more once it is over', async ({
     page,
     control,
