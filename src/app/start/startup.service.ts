@@ -73,11 +73,10 @@ export class StartupService {
     );
     quietly(() => this.push.getToken());
     quietly(() => this.push.onTokenRefresh(() => undefined));
-    const alerts = this.injector.get(MatchAlerts);
     quietly(() =>
       this.push.onNotification((record) => {
         logNotification(record);
-        alerts.take(record);
+        this.injector.get(MatchAlerts).take(record);
       }),
     );
     quietly(() => this.push.subscribeToTopic('Kelvaro'));
