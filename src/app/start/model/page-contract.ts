@@ -8,7 +8,7 @@ import type { ReadAnswer } from '../../core/data/model/answer-reading.ts';
  */
 export const FIRST_PAINT_ID = 'first-paint';
 
-/** What a tap can act on, in the overlay and in the app alike, in the same order in both. */
+/** What an early tap on the overlay is noted on: its tabs and the home screen's buttons (see EarlyMoves). */
 export const TAPPABLE = 'nav.tab-bar a, app-home button';
 
 /** Marks the overlay's element that took the first (early) tap; the app acts on its own counterpart. */
