@@ -78,16 +78,22 @@ interface Answer {
   body: string;
 }
 
-/** One request to the proxy (or `port`), written as given: any method, path and Host. */
+/**
+ * One request to the proxy (or `port`), written as given: any method, path and Host. A body
+ * always goes with its length: Node frames one for GET, OPTIONS or DELETE with nothing at all,
+ * so on a kept-alive connection it would be read as the start of the next request.
+ */
 function ask(
   path: string,
   method = 'GET',
   headers: Record<string, string> = {},
   body?: string,
   port = proxy.port,
+  localAddress?: string,
 ): Promise<Answer> {
+  const framed = body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) };
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers: framed, localAddress }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -197,6 +203,31 @@ test('only GET and HEAD reach the origin, and the controls never', async () => {
   assert.equal((await control<{ redirect: { IsRedirect: string } }>('state')).redirect.IsRedirect, '0');
 });
 
+/** These requests written at once on one connection, the last closing it; the statuses of the answers. */
+function pipelined(requests: readonly string[]): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(proxy.port, '127.0.0.1', () => socket.end(requests.join('')));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve([...text.matchAll(/^HTTP\/1\.1 (\d{3}) /gm)].map((m) => Number(m[1]))));
+  });
+}
+
+test('a refused request with a body leaves its connection to the next request', async () => {
+  const body = JSON.stringify({ IsRedirect: '1' });
+  const withBody = (method: string, path: string, framing = `Content-Length: ${body.length}\r\n`) =>
+    `${method} ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${framing}\r\n${body}`;
+  const last = `GET ${HOME} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+  assert.deepEqual(
+    await pipelined([withBody('GET', '/__control/redirect'), withBody('POST', HOME), withBody('DELETE', HOME), last]),
+    [404, 405, 405, 200],
+  );
+  // A body sent without its length is the start of the next request, and a bad one.
+  assert.deepEqual(await pipelined([withBody('GET', '/__control/redirect', ''), last]), [404, 400]);
+});
+
 test('a request with credentials is answered by the origin, and its answer is kept by nobody', async () => {
   const SOMEONE = 'http://someone.example';
   const path = await freshAddress({ for: 'everyone' });
@@ -214,6 +245,21 @@ test('a request with credentials is answered by the origin, and its answer is ke
     assert.deepEqual([JSON.parse(again.body), again.cache], [{ for: 'someone' }, 'BYPASS']);
   }
   assert.deepEqual([await reached(path), await reached(path, SOMEONE)], [1, 4]);
+});
+
+test("a fresh answer for this machine's no-cache, which refreshes it for everyone; nobody else's", async () => {
+  const path = await freshAddress({ goals: 0 });
+  assert.equal((await ask(path)).cache, 'MISS');
+  await control('override', { path, json: { goals: 1 } });
+  const NO_CACHE = { 'Cache-Control': 'no-cache' };
+  // Another loopback address stands for a client elsewhere.
+  const elsewhere = await ask(path, 'GET', NO_CACHE, undefined, proxy.port, '127.0.0.2');
+  assert.deepEqual([JSON.parse(elsewhere.body), elsewhere.cache], [{ goals: 0 }, 'HIT']);
+  const sender = await ask(path, 'GET', NO_CACHE);
+  assert.deepEqual([JSON.parse(sender.body), sender.cache], [{ goals: 1 }, 'BYPASS']);
+  const anyone = await ask(path);
+  assert.deepEqual([JSON.parse(anyone.body), anyone.cache], [{ goals: 1 }, 'HIT']);
+  assert.equal(await reached(path), 2);
 });
 
 /** Asks `path` ten at a time for a second; the statuses it got and how many it asked. */

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DATA, expect, holdTheApp, test } from './fixtures.ts';
+import { DATA, NEW_VERSION, expect, holdTheApp, test } from './fixtures.ts';
+import { storedAnswerKey, storedAnswerText } from '../src/app/core/data/model/stored-answers.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { spokenScore } from '../src/app/screens/match/score-digits/model/score-pictures.ts';
@@ -18,6 +19,13 @@ const CARDS_AREA = { x: 0, y: 0, width: 390, height: 640 };
 const firstPaint = (page: Page) => page.locator('#first-paint');
 // A screen tall enough for the page to paint a long list's cards, a hundred or so at once.
 const TALL_SCREEN_PX = 16_000;
+
+/**
+ * The cards' part of the screen as a picture. The minutes are masked: the page's copy keeps
+ * their room and draws none, the app draws them once each match's Scores answer is in.
+ */
+const cardsArea = (page: Page, root: Locator) =>
+  page.screenshot({ clip: CARDS_AREA, mask: [root.locator('.live-minute')], maskColor: '#f0f' });
 
 /** The share of pixels of two same-sized pictures that differ by more than a faint shade. */
 function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
@@ -87,7 +95,7 @@ test.describe('the first paint, before the app has booted', () => {
     await withoutTheApp(page);
     await expect(firstPaint(page).locator('app-match-card')).toHaveCount(5);
     await page.evaluate(() => document.fonts.ready);
-    const painted = await page.screenshot({ clip: CARDS_AREA });
+    const painted = await cardsArea(page, firstPaint(page));
 
     await control.reset();
     await control.live({ frozen: true });
@@ -96,7 +104,7 @@ test.describe('the first paint, before the app has booted', () => {
     await expect(page.locator('app-root app-match-card')).toHaveCount(5);
     await expect(firstPaint(page)).toHaveCount(0);
     await expect(page.getByTestId('ad-banner')).toBeVisible();
-    const drawn = await page.screenshot({ clip: CARDS_AREA });
+    const drawn = await cardsArea(page, page.locator('app-root'));
     // The page's layer and the app's are rasterised apart, so edges may be smoothed a shade
     // differently; a moved or changed element would change far more.
     expect(await differingShare(page, painted, drawn)).toBeLessThan(0.003);
@@ -121,14 +129,14 @@ test.describe('the first paint, before the app has booted', () => {
     await expect(firstPaint(page).locator('app-match-card')).toHaveCount(5);
     await expect(firstPaint(page).locator('.updated-line')).toHaveText(/^Dikemaskini \d\d:\d\d$/);
     await page.evaluate(() => document.fonts.ready);
-    const painted = await page.screenshot({ clip: CARDS_AREA });
+    const painted = await cardsArea(page, firstPaint(page));
 
     await page.unroute(/\/main-[^/]*\.js$/);
     await page.reload();
     await expect(page.locator('app-root app-match-card')).toHaveCount(5);
     await expect(firstPaint(page)).toHaveCount(0);
     await expect(page.getByTestId('ad-banner')).toBeVisible();
-    const drawn = await page.screenshot({ clip: CARDS_AREA });
+    const drawn = await cardsArea(page, page.locator('app-root'));
     expect(await differingShare(page, painted, drawn)).toBeLessThan(0.003);
   });
 
@@ -285,6 +293,59 @@ test.describe('the first paint, before the app has booted', () => {
       await page.waitForTimeout(300);
       expect(await moves(page)).toEqual(['/maintabs/tab3']);
       expect(await homeDrawn(page)).toBe(false);
+    });
+
+    test.describe('on the copy of a stored list', () => {
+      const match = (id: string) => ({
+        SysId: id,
+        Home_Team: 'Pasukan ' + id,
+        Away_Team: 'Lawan ' + id,
+        Live_TV: 'Tonton Highlight',
+        Highlight_URL: `https://video.example/${id}`,
+      });
+      test.beforeEach(async ({ page }) => {
+        const stored = storedAnswerText({ results: ['a', 'b', 'c', 'd', 'e'].map(match) }, Date.now() - 60_000);
+        await page.addInitScript(
+          ([key, value]) => localStorage.setItem(key, value),
+          [storedAnswerKey(DATA + LIST), stored],
+        );
+      });
+
+      test("a highlight opens that match's video, though a new match has come on top", async ({
+        page,
+        control,
+        logs,
+      }) => {
+        await control.override(LIST, { results: ['n', 'a', 'b', 'c', 'd'].map(match) });
+        await tapBeforeTheApp(page, (paint) => firstCardButton(paint, 1));
+        await expect
+          .poll(() => logs.filter((line) => line.startsWith('system browser: ')))
+          .toEqual(['system browser: https://video.example/a']);
+        await page.waitForTimeout(300);
+        expect(logs.filter((line) => line.startsWith('system browser: '))).toHaveLength(1);
+      });
+
+      test('a tab opens its screen once the switch reads off', async ({ page }) => {
+        await tapBeforeTheApp(page, (paint) => paint.locator('.tab-button', { hasText: 'Kedudukan' }));
+        await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
+        await expect(page).toHaveURL(/\/maintabs\/tab3$/);
+      });
+
+      test('in new-version mode a tab is dropped: the home screen shows the new version', async ({
+        page,
+        control,
+        logs,
+      }) => {
+        await control.redirect(NEW_VERSION);
+        await tapBeforeTheApp(page, (paint) => paint.locator('.tab-button', { hasText: 'Kedudukan' }));
+        await expect(page.locator('app-root .redirect-msg')).toHaveText(NEW_VERSION.RedirectMessage);
+        await expect.poll(() => logs).toContain('Early tap dropped: the app is in new-version mode');
+        await page.waitForTimeout(300);
+        await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+        await expect(page.locator('app-root app-comp-table')).toHaveCount(0);
+        await expect(page.locator('app-root .tab-bar')).toHaveCount(0);
+        expect(await moves(page)).toEqual([]);
+      });
     });
 
     test('the highlight button of a match without a highlight shows the alert', async ({ page, control }) => {

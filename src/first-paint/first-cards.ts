@@ -4,8 +4,8 @@ import { FIRST_SCREEN_ICONS } from '../app/ui/icon/model/first-screen-icons';
 import { iconPicture } from '../app/ui/icon/model/icon-picture';
 import { drawScore } from '../app/screens/match/score-digits/model/score-pictures';
 import { CARD_VARIANTS, CardVariant } from '../app/screens/match/match-card/model/card-variants';
-import { cardView, scorerRouteValues } from '../app/screens/match/match-card/model/match-record';
-import { SCORER_VALUES_ATTRIBUTE } from '../app/start/model/page-contract';
+import { cardView, matchText, scorerRouteValues } from '../app/screens/match/match-card/model/match-record';
+import { HIGHLIGHT_ATTRIBUTE, SCORER_VALUES_ATTRIBUTE } from '../app/start/model/page-contract';
 import { TABS, TabEntry } from '../app/core/navigation/model/tabs';
 
 type Child = Node | string;
@@ -60,8 +60,10 @@ const separator = () => element('img', { class: 'separator', src: 'assets/SEPERA
 
 export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
   const v = cardView(record, variant);
+  // A list that follows its matches keeps the minute's room and the announcer from the start.
   const card = element('app-match-card', {}, [
     element('p', { class: 'sentence' }, [v.sentence]),
+    ...(variant.live ? [element('app-announcer', { 'aria-live': 'polite', 'aria-atomic': 'true' })] : []),
     element('p', { class: 'smallWhite', 'aria-hidden': 'true' }, [v.desc, element('br'), v.liveTv]),
     element(
       'app-score-row',
@@ -75,8 +77,7 @@ export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
     ),
     element('div', { class: 'team-row', 'aria-hidden': 'true' }, [
       element('span', { class: 'small' }, [v.homeTeam]),
-      element('span'),
-      element('span'),
+      ...(variant.live ? [element('span', { class: 'live-minute' })] : [element('span'), element('span')]),
       element('span', { class: 'small' }, [v.awayTeam]),
     ]),
     element('div', { class: 'button-row' }, [
@@ -90,11 +91,16 @@ export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
         [element('b', {}, ['Penjaring']), CAPTION_GAP, icon('football')],
       ),
       element('span', { class: 'my-thin-col' }),
-      element('button', { type: 'button', class: 'card-button', 'aria-label': v.caption || 'Highlight' }, [
-        element('b', {}, [v.caption]),
-        CAPTION_GAP,
-        icon('videocam'),
-      ]),
+      element(
+        'button',
+        {
+          type: 'button',
+          class: 'card-button',
+          'aria-label': v.caption || 'Highlight',
+          [HIGHLIGHT_ATTRIBUTE]: matchText(record, 'Highlight_URL'),
+        },
+        [element('b', {}, [v.caption]), CAPTION_GAP, icon('videocam')],
+      ),
     ]),
     element('p', { class: 'smallBlue', 'aria-hidden': 'true' }, [v.type + ' : ' + v.date]),
   ]);

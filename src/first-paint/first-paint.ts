@@ -11,6 +11,7 @@ import { firstPaintCopy } from './copy';
 import { cardsToPaint, storedHomeList } from './home-list';
 import { onceOnScreen } from './on-screen';
 import { bridgeSend, hideSplash } from './capacitor-bridge';
+import type { ReadAnswer } from '../app/core/data/model/answer-reading';
 
 // Set by the build: the home list's address and the new-version switch's (firstScreenRequests),
 // and the app's own script, which the page starts itself.
@@ -44,19 +45,19 @@ function whenParsed(then: () => void): void {
 }
 
 /** Paints these cards once the page is read, unless the app's code has started and draws them itself. */
-async function paint(records: readonly unknown[], line = ''): Promise<boolean> {
+async function paint(records: readonly unknown[], line = '', switchReadOff = false): Promise<boolean> {
   await new Promise<void>((parsed) => whenParsed(parsed));
   if (appStarted) return false;
-  document.body.append(firstPaintCopy(records, line));
+  document.body.append(firstPaintCopy(records, line, switchReadOff));
   return true;
 }
 
 /** Paints the home list when the app would show it, before the app's code runs; whether it did. */
-async function paintHomeList([list, isRedirect]: readonly Promise<Response>[]): Promise<boolean> {
+async function paintHomeList([list, isRedirect]: readonly Promise<ReadAnswer>[]): Promise<boolean> {
   const [listUrl, isRedirectUrl] = FIRST_SCREEN_REQUESTS;
   const [answer, flag] = await Promise.all([answerOf(listUrl, list), answerOf(isRedirectUrl, isRedirect)]);
   const records = cardsToPaint(answer, flag);
-  return records === null ? false : paint(records);
+  return records === null ? false : paint(records, '', true);
 }
 
 const inPhoneApp = isNativeRuntime();

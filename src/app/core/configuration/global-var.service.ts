@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { DataFetch } from '../data/data-fetch';
 import { RedirectOutcome, jsonTextForm, readWholeNumber } from './model/redirect-rules';
-import { APP_TEAM, SERVER_PATHS, settingAddress, teamAddress } from './model/server-paths';
+import { APP_TEAM, SERVER_PATHS, idSegment, settingAddress, teamAddress } from './model/server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })
@@ -50,6 +50,11 @@ export class GlobalVarService {
   getScorer(): string {
     return this.serverUrl + this.scores;
   }
+  /** One match's Scores address; null for an id that can't be sent as a path segment. */
+  getScoresOf(sysId: string): string | null {
+    const id = idSegment(sysId);
+    return id === null ? null : this.getScorer() + id + '/';
+  }
   getAllMatch(): string {
     return teamAddress(this.serverUrl, this.allmatchbycomp);
   }
@@ -69,11 +74,21 @@ export class GlobalVarService {
     return teamAddress(this.serverUrl, this.news);
   }
 
+  private firstOutcomeReached: (outcome: RedirectOutcome) => void = () => undefined;
+  /** The outcome of this run's first new-version test to end, whichever screen made it. */
+  readonly firstOutcome = new Promise<RedirectOutcome>((reached) => (this.firstOutcomeReached = reached));
+
   /**
    * The new-version test. Each call issues its own requests; the version is
    * asked for only once the switch has read "1".
    */
   async checkRedirect(): Promise<RedirectOutcome> {
+    const outcome = await this.redirectOutcome();
+    this.firstOutcomeReached(outcome);
+    return outcome;
+  }
+
+  private async redirectOutcome(): Promise<RedirectOutcome> {
     const flag = await this.fetch.answer(this.getIsRedirect(), QUIET);
     if (flag === undefined) return 'none';
     if (jsonTextForm(flag) !== '1') return 'off';

@@ -19,11 +19,12 @@ import {
   anyAnswerRun,
   anyJson,
   asSent,
+  fieldValue,
   matches,
 } from '../../testing/any-answer';
 import { setUpScreen } from '../../testing/screen-test-bed';
 import { jsonTextForm } from '../../../core/configuration/model/redirect-rules';
-import { isWebAddress } from '../../../core/data/model/web-address';
+import { storeLink } from '../../../core/data/model/store-link';
 
 describe('HomePage', () => {
   let http: HttpTestingController;
@@ -124,6 +125,23 @@ describe('HomePage', () => {
     el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
     el.querySelector<HTMLButtonElement>('.store button')!.click();
     expect(browser.open.mock.calls).toEqual([['https://play.example/new'], ['https://play.example/app']]);
+  });
+
+  it.each([
+    ["the newline a server's echo leaves, trimmed", 'https://play.example/new\n', [['https://play.example/new']]],
+    ["Android's store, refused in a browser", 'market://details?id=my.kelvaro', []],
+  ])('new-version link with %s', async (_, link, opened) => {
+    const { fixture } = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('1'));
+    http.expectOne(urls.getIsRedirect()).flush(1);
+    await settle();
+    http.expectOne(urls.getRedirectVersion()).flush(500);
+    await settle();
+    http.expectOne(urls.getRedirectURL()).flush(link);
+    http.expectOne(urls.getRedirectMsg()).flush('Versi baharu');
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.download.wide')!.click();
+    expect(browser.open.mock.calls).toEqual(opened);
   });
 
   it('a test slower than a refresh: the refreshed list stays above the new-version block', async () => {
@@ -252,7 +270,24 @@ describe('HomePage with any answers, the new-version test included', () => {
   const link = fc.oneof(
     fc.webUrl(),
     fc.string(),
-    fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'),
+    fc.constantFrom(
+      'javascript:alert(1)',
+      ' https://x.test/',
+      'HTTPS://X.TEST/',
+      'https://x.test/\n',
+      'market://details?id=x',
+    ),
+  );
+  // The cards' Scores answers: of the shape they read, or anything else.
+  const sheets = fc.array(
+    fc.oneof(
+      anyJson,
+      fc.record(
+        { home_score: fieldValue, away_score: fieldValue, live_min: fieldValue, home_scorer: anyJson },
+        { requiredKeys: [] },
+      ),
+    ),
+    { minLength: 1, maxLength: 4 },
   );
   const run = anyAnswerRun();
 
@@ -267,7 +302,8 @@ describe('HomePage with any answers, the new-version test included', () => {
           link,
           fc.string(),
           fc.boolean(),
-          async (answers, isSent, versionSent, linkSent, message, listFirst) => {
+          sheets,
+          async (answers, isSent, versionSent, linkSent, message, listFirst, sheetsSent) => {
             const { bed, quiet } = run;
             const { http, urls, platform } = bed;
             platform.calls.length = 0;
@@ -276,6 +312,16 @@ describe('HomePage with any answers, the new-version test included', () => {
             const el = fixture.nativeElement as HTMLElement;
             const [first, ...later] = answers.map(asSent);
             const flag = asSent(isSent);
+            // Each card's Scores request, answered in turn with the answers drawn.
+            let sheet = 0;
+            const answerScores = async () => {
+              for (let open = scoresAsked(); open.length > 0; open = scoresAsked()) {
+                open.forEach((request) => request.flush(asSent(sheetsSent[sheet++ % sheetsSent.length])));
+                await vi.advanceTimersByTimeAsync(0);
+                fixture.detectChanges();
+              }
+            };
+            const scoresAsked = () => http.match((request) => request.url.startsWith(urls.getScorer()));
             try {
               const list = http.expectOne(urls.getHomeUrl());
               if (listFirst) list.flush(first);
@@ -290,6 +336,7 @@ describe('HomePage with any answers, the new-version test included', () => {
               http.match(urls.getRedirectMsg()).forEach((request) => request.flush(message));
               if (!listFirst) list.flush(first);
               fixture.detectChanges();
+              await answerScores();
               const newVersion = el.querySelector('.new-version') !== null;
               for (const body of later) {
                 pullToRefresh(el);
@@ -297,6 +344,8 @@ describe('HomePage with any answers, the new-version test included', () => {
                 // New-version mode stops the list for good.
                 expect(refetched).toHaveLength(newVersion ? 0 : 1);
                 refetched.forEach((request) => request.flush(body));
+                fixture.detectChanges();
+                await answerScores();
               }
               fixture.detectChanges();
               http.verify();
@@ -307,7 +356,8 @@ describe('HomePage with any answers, the new-version test included', () => {
                 expect(el.querySelector('.redirect-msg')?.textContent).toBe(message);
                 el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
                 const opened = platform.named('systemBrowser.open').map((call) => call.args[0]);
-                expect(opened).toEqual(isWebAddress(linkSent) ? [linkSent] : []);
+                const link = storeLink(linkSent, null);
+                expect(opened).toEqual(link === null ? [] : [link]);
               }
             } finally {
               fixture.destroy();

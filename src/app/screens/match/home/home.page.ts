@@ -9,6 +9,7 @@ import { RepeatingRefresh } from '../../../core/services/repeating-refresh';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { shownText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
+import { LiveStates } from '../match-card/live-states';
 import { CARD_LEAST_HEIGHT_PX, matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
@@ -27,6 +28,8 @@ import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
   // Global rules (home.page.scss): the page's first paint draws this screen with them too.
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  // Each card's minute and score news.
+  providers: [LiveStates],
 })
 export class HomePage {
   private readonly fetch = inject(DataFetch);
@@ -38,10 +41,8 @@ export class HomePage {
 
   /** The stored list at once; the fresh one of the creation held until the test reads off. */
   protected readonly list = keptList(this.config.getHomeUrl(), 'results', { hold: true });
-  protected readonly posts = listInSlices(
-    computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome())),
-    CARD_LEAST_HEIGHT_PX,
-  );
+  private readonly cards = computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome()));
+  protected readonly posts = listInSlices(this.cards, CARD_LEAST_HEIGHT_PX);
   protected readonly redirectmsg = signal('');
   protected readonly matchKey = matchKey;
   /** What the screen has drawn so far, for the start-up watching the first screen. */
@@ -50,6 +51,8 @@ export class HomePage {
   constructor() {
     void this.config.checkRedirect().then((outcome) => this.switched(outcome));
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
+    // The whole list, not its slices: each card's Scores is asked once a refresh.
+    inject(LiveStates).follow(this.cards, this.list.freshness);
   }
 
   protected isShowRedirect(): boolean {
@@ -61,11 +64,11 @@ export class HomePage {
   }
 
   protected dloadplaystore(): void {
-    this.links.openInSystemBrowser(this.redirectto());
+    this.links.openStoreLink(this.redirectto());
   }
 
   protected showstore(): void {
-    this.links.openInSystemBrowser(this.storeurl);
+    this.links.openStoreLink(this.storeurl);
   }
 
   private switched(outcome: RedirectOutcome): void {
