@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { SCREENS, go, openScreen, setTextSize } from './screens.ts';
+import { textFaults } from './text-layout.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
 const STANDINGS = '/tolvex/match/CompTable/JX/';
@@ -96,6 +97,34 @@ for (const textSize of [100, 200]) {
     });
   });
 }
+
+test.describe('text that fits', () => {
+  for (const width of [320, 390]) {
+    for (const textSize of [100, 200]) {
+      test(`at ${width} px and ${textSize} % text no word is split and no line cut, on any screen`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: 844 });
+        await setTextSize(page, textSize);
+        const found: string[] = [];
+        for (const screen of SCREENS) {
+          await openScreen(page, screen);
+          // The cards of the by-competition list too.
+          if (screen.name === 'by competition') {
+            await page.locator('app-allmatchbycomp .group button').first().click();
+            await expect(page.locator('app-allmatchbycomp app-match-card').first()).toBeVisible();
+          }
+          await expect(page.locator('#first-paint')).toHaveCount(0);
+          await page.evaluate(() =>
+            Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))),
+          );
+          found.push(...(await textFaults(page)).map((fault) => `${screen.name}: ${fault}`));
+        }
+        expect(found).toEqual([]);
+      });
+    }
+  }
+});
 
 test.describe('states', () => {
   for (const textSize of [100, 200]) {
