@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { SCREENS, go, openScreen, setTextSize } from './screens.ts';
 import { textFaults } from './text-layout.ts';
+import { type FocusRing, focusRing } from './focus-ring.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
 const STANDINGS = '/tolvex/match/CompTable/JX/';
@@ -124,6 +125,32 @@ test.describe('text that fits', () => {
       });
     }
   }
+});
+
+test.describe('focus', () => {
+  test('every place the keyboard reaches shows a ring of 2 px at 3:1 against what is behind it, on every screen', async ({
+    page,
+  }) => {
+    const faint: FocusRing[] = [];
+    let reached = 0;
+    for (const screen of SCREENS) {
+      await openScreen(page, screen);
+      // The page's own first paint has gone: the keys meet the app's screen.
+      await expect(page.locator('#first-paint')).toHaveCount(0);
+      const seen = new Set<string>();
+      for (let step = 0; step < 60; step++) {
+        await page.keyboard.press('Tab');
+        const ring = await focusRing(page);
+        if (ring === null || seen.has(ring.element)) break;
+        seen.add(ring.element);
+        if (ring.width < 2 || ring.contrast < 3) faint.push(ring);
+      }
+      reached += seen.size;
+    }
+    expect(faint).toEqual([]);
+    // Every screen's tabs, buttons, links and tables, on their way.
+    expect(reached).toBeGreaterThan(120);
+  });
 });
 
 test.describe('states', () => {
