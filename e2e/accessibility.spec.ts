@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { DATA, cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { SCREENS, go, openScreen, setTextSize } from './screens.ts';
 import { textFaults } from './text-layout.ts';
 import { type FocusRing, focusRing } from './focus-ring.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
+const NEWS = '/tolvex/match/News/JX/';
 const STANDINGS = '/tolvex/match/CompTable/JX/';
 
 /**
@@ -150,6 +151,106 @@ test.describe('focus', () => {
     expect(faint).toEqual([]);
     // Every screen's tabs, buttons, links and tables, on their way.
     expect(reached).toBeGreaterThan(120);
+  });
+});
+
+test.describe('structure', () => {
+  const TITLES: Record<string, string> = {
+    home: 'Utama',
+    'by competition': 'Jadual',
+    standings: 'Kedudukan',
+    results: 'Keputusan',
+    news: 'Berita Bola Anda',
+    'all matches': 'Semua Perlawanan',
+    scorers: 'Penjaring',
+    'round results': 'Liga Super Malaysia',
+    'privacy policy': 'Privacy Policy',
+  };
+
+  test('every screen has one main heading and its own document title', async ({ page }) => {
+    for (const screen of SCREENS) {
+      await openScreen(page, screen);
+      const heading = page.locator('app-root').getByRole('heading', { level: 1 });
+      await expect(heading, screen.name).toHaveCount(1);
+      await expect(heading, screen.name).toHaveText(TITLES[screen.name]!);
+      const title = { news: 'Berita', 'privacy policy': 'Dasar Privasi' }[screen.name] ?? TITLES[screen.name];
+      await expect(page, screen.name).toHaveTitle(`${title} · Kelvaro`);
+    }
+  });
+
+  test('groups are headed by their names, tables by their header cells, the policy is English', async ({
+    page,
+    control,
+  }) => {
+    await go(page, '/maintabs/tab3');
+    const answer = await (await fetch(DATA + STANDINGS)).json();
+    const standings = page.locator('app-comp-table');
+    await expect(standings.getByRole('heading', { level: 2 })).toHaveText(
+      answer.Competitions.map((competition: { Comp_Name: string }) => competition.Comp_Name),
+    );
+    const table = standings.getByRole('table').first();
+    await expect(table.getByRole('columnheader')).toHaveText(['#', 'Pasukan', 'P', 'M', 'S', 'K', 'GF:GA', 'Mata']);
+    await expect(table.getByRole('cell', { name: /JX Kelvaro FC/ })).toBeVisible();
+
+    await openScreen(
+      page,
+      SCREENS.find((screen) => screen.name === 'round results')!,
+    );
+    await expect(page.locator('app-full-result-match').getByRole('heading', { level: 2 }).first()).toHaveText(
+      'Minggu 1',
+    );
+
+    await control.override('/tolvex/match/listbycomp/JX/', {
+      Competitions: [{ Comp_Name: 'Piala FA', Fixtures: [] }, { Comp_Name: ' ' }],
+    });
+    await go(page, '/maintabs/tab2');
+    const groups = page.locator('app-allmatchbycomp').getByRole('heading', { level: 2 });
+    await expect(groups).toHaveCount(2);
+    await expect(groups.nth(0).getByRole('button')).toHaveAccessibleName('Piala FA');
+    await expect(groups.nth(1).getByRole('button')).toHaveAccessibleName('Pertandingan 2');
+
+    await control.override(NEWS, {
+      results: [{ Title: 'Kelvaro <b>menang</b> <img src="http://127.0.0.1:1/logo.png">', Article_Date: 'Hari ini' }],
+    });
+    await go(page, '/maintabs/tab5');
+    await closeInterstitial(page);
+    const news = page.locator('app-news');
+    await expect(news.getByRole('heading', { level: 2 })).toHaveText('Kelvaro menang');
+    await expect(news.locator('.tajuk img')).toHaveAttribute('alt', '');
+
+    await go(page, '/policy');
+    await expect(page.locator('app-policy p').first()).toHaveAttribute('lang', 'en');
+    await expect(page.locator('app-policy').getByRole('heading', { level: 2 })).toHaveCount(9);
+  });
+
+  test("the alert is named; the browser's full-screen ad is a modal dialog that takes the focus and gives it back", async ({
+    page,
+    control,
+  }) => {
+    await control.override(HOME, { results: [{ SysId: '1', Home_Team: 'A', Away_Team: 'B', Highlight_URL: '' }] });
+    await go(page, '/maintabs/tab1');
+    const highlight = cards(page).first().locator('.card-button').nth(1);
+    await highlight.click();
+    const alert = page.getByRole('alertdialog', { name: 'Makluman' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toHaveAccessibleDescription(/Tiada highlight/);
+    await alert.getByRole('button').click();
+
+    const berita = page.locator('app-root .tab-button', { hasText: 'Berita' });
+    await berita.focus();
+    await page.keyboard.press('Enter');
+    const ad = page.getByRole('dialog', { name: 'Iklan' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByRole('button', { name: 'Tutup iklan' })).toBeFocused();
+    // The screen behind is out of the keys' reach while the ad is up.
+    for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      expect(await page.evaluate(() => document.activeElement?.closest('app-root') ?? null)).toBeNull();
+    }
+    await ad.getByRole('button', { name: 'Tutup iklan' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(ad).toHaveCount(0);
+    await expect(berita).toBeFocused();
   });
 });
 

@@ -125,7 +125,7 @@ describe('FullResultPage navigation failure', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
     TestBed.configureTestingModule({
-      providers: [...standIns(), { provide: NavController, useValue: { navigateBack } }],
+      providers: [...standIns(), provideRouter([]), { provide: NavController, useValue: { navigateBack } }],
     });
     const fixture = TestBed.createComponent(FullResultPage);
     TestBed.inject(HttpTestingController)

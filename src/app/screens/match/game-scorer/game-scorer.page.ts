@@ -11,10 +11,11 @@ import { ScoreRowComponent } from '../score-row/score-row.component';
 import { type ScoreSheet, scoreSheetOf } from './model/score-sheet';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScoreRowComponent],
+  imports: [RefresherComponent, ScreenTitleComponent, UpdatedLineComponent, IonContent, ScoreRowComponent],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,6 +13,7 @@ import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
 
 /**
@@ -21,7 +22,14 @@ import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
  */
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
+  imports: [
+    RefresherComponent,
+    ScreenTitleComponent,
+    UpdatedLineComponent,
+    IonContent,
+    ScrollPlaceDirective,
+    MatchCardComponent,
+  ],
   templateUrl: './home.page.html',
   // Global rules (home.page.scss): the page's first paint draws this screen with them too.
   changeDetection: ChangeDetectionStrategy.OnPush,
