@@ -406,6 +406,43 @@ test.describe('places', () => {
     await expect(cards(page).nth(card)).toBeInViewport();
   });
 
+  for (const tab of ['Utama', 'Jadual', 'Kedudukan', 'Keputusan', 'Berita']) {
+    test(`${tab} keeps its place when the supporter comes back to its tab`, async ({ page, control }) => {
+      // Long enough to scroll on every tab.
+      const longer = async (path: string, member: string) => {
+        const answer = await (await fetch(DATA + path)).json();
+        await control.override(path, { [member]: Array.from({ length: 6 }, () => answer[member]).flat() });
+      };
+      if (tab === 'Jadual') await longer('/tolvex/match/listbycomp/JX/', 'Competitions');
+      if (tab === 'Kedudukan') await longer(STANDINGS, 'Competitions');
+      if (tab === 'Keputusan') await longer('/tolvex/match/FullResult/JX/', 'results');
+      await go(page, '/maintabs/tab1');
+      const tabButton = (label: string) => page.locator('app-root .tab-button', { hasText: label });
+      await tabButton(tab).click();
+      if (tab === 'Berita') await closeInterstitial(page);
+      const content = page.locator('app-root .ion-page:not(.ion-page-hidden) ion-content').last();
+      const scroller = () =>
+        content.evaluateHandle((el) =>
+          (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+        );
+      // Everything drawn, pictures included, before the supporter scrolls.
+      await expect(content.locator('app-match-card, .group, tr, button, ion-item').nth(12)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const place = await (
+        await scroller()
+      ).evaluate((el) => {
+        el.scrollTop = Math.min(700, (el.scrollHeight - el.clientHeight) * 0.8);
+        return el.scrollTop;
+      });
+      expect(place).toBeGreaterThan(100);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      await tabButton(tab === 'Utama' ? 'Jadual' : 'Utama').click();
+      // A second full-screen ad may stand over the news: the list's place is kept below it all the same.
+      await tabButton(tab).click();
+      await expect.poll(async () => (await scroller()).evaluate((el) => el.scrollTop)).toBeCloseTo(place, -1);
+    });
+  }
+
   test('opening a lower competition on Jadual brings its header into view', async ({ page }) => {
     await go(page, '/maintabs/tab2');
     const groups = page.locator('app-allmatchbycomp .group');

@@ -19,6 +19,7 @@ import { withPictureTexts } from './model/title-pictures';
 import { isWebAddress, webAddressOrNull } from '../../../core/data/model/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
 interface Article {
@@ -39,6 +40,7 @@ interface Article {
     RefresherComponent,
     UpdatedLineComponent,
     IonContent,
+    ScrollPlaceDirective,
     IonList,
     IonItem,
     IonGrid,
