@@ -4,6 +4,7 @@ import { DATA, cards, closeInterstitial, expect, test } from './fixtures.ts';
 import { SCREENS, go, openScreen, setTextSize } from './screens.ts';
 import { textFaults } from './text-layout.ts';
 import { type FocusRing, focusRing } from './focus-ring.ts';
+import { layoutShift, watchLayoutShifts } from './layout-shift.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
 const NEWS = '/tolvex/match/News/JX/';
@@ -252,6 +253,61 @@ test.describe('structure', () => {
     await expect(ad).toHaveCount(0);
     await expect(berita).toBeFocused();
   });
+});
+
+test.describe('no jumps', () => {
+  // The first card, where the supporter sees it: the page's own first paint or the app's screen.
+  const firstCardTop = (page: Page) =>
+    page.evaluate(() => {
+      const card =
+        document.querySelector('#first-paint app-match-card') ??
+        document.querySelector('app-root app-home app-match-card');
+      return card?.getBoundingClientRect().top ?? null;
+    });
+
+  test('a returning start keeps the first card where it was drawn when the fresh list comes', async ({
+    page,
+    control,
+  }) => {
+    await go(page, '/');
+    await expect(cards(page)).toHaveCount(5);
+    await page.waitForTimeout(100);
+    await watchLayoutShifts(page);
+    await control.fault({ path: HOME, delayMs: 1500, times: 1 });
+    await page.reload();
+    // The kept list, with its line, at once: in the page's own first paint, then in the app's screen.
+    await expect(page.locator('#first-paint .updated-line')).toHaveText(/^Dikemaskini/);
+    const kept = await firstCardTop(page);
+    expect(kept).not.toBeNull();
+    await expect(page.locator('app-root .updated-line')).toHaveText(/^Dikemaskini/);
+    // The fresh list: the line has gone.
+    await expect(page.locator('app-root .updated-line')).toHaveCount(0, { timeout: 5_000 });
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    expect(await firstCardTop(page)).toBe(kept);
+    expect(await layoutShift(page)).toBeLessThan(0.02);
+  });
+
+  for (const delayMs of [0, 1500]) {
+    test(`a first start with the list ${delayMs} ms away shows a loading sign, then the cards, moving nothing`, async ({
+      page,
+      control,
+    }) => {
+      await watchLayoutShifts(page);
+      if (delayMs > 0) await control.fault({ path: HOME, delayMs, times: 1 });
+      await go(page, '/');
+      if (delayMs > 0) {
+        // The loading sign, whoever draws it: the page at first, then the app.
+        await expect(page.locator('.cards .loading-card').first()).toBeVisible();
+        await expect(page.locator('app-root .cards').first()).toHaveAttribute('aria-busy', 'true');
+        await expect(page.getByRole('button', { name: 'Download Versi Baharu' }).first()).not.toBeInViewport();
+      }
+      await expect(cards(page)).toHaveCount(5, { timeout: 5_000 });
+      await expect(page.locator('.loading-card')).toHaveCount(0);
+      await expect(page.locator('app-root .cards')).not.toHaveAttribute('aria-busy');
+      await page.waitForTimeout(300);
+      expect(await layoutShift(page)).toBeLessThan(0.02);
+    });
+  }
 });
 
 test.describe('states', () => {
