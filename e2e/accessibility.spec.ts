@@ -39,11 +39,14 @@ for (const textSize of [100, 200]) {
     test.beforeEach(async ({ page }) => setTextSize(page, textSize));
 
     for (const screen of SCREENS) {
-      test(`${screen.name}: no serious axe finding, nothing wider than the screen, every tab on it`, async ({
+      test(`${screen.name}: no serious axe finding in light or dark, nothing wider than the screen, every tab on it`, async ({
         page,
       }) => {
         await openScreen(page, screen);
         expect(await axeViolations(page)).toEqual([]);
+        await page.emulateMedia({ colorScheme: 'dark' });
+        expect(await axeViolations(page), 'dark').toEqual([]);
+        await page.emulateMedia({ colorScheme: 'light' });
         const overflow = await page.evaluate(() =>
           [...document.querySelectorAll('app-root *')]
             .filter((el) => {
@@ -130,29 +133,32 @@ test.describe('text that fits', () => {
 });
 
 test.describe('focus', () => {
-  test('every place the keyboard reaches shows a ring of 2 px at 3:1 against what is behind it, on every screen', async ({
-    page,
-  }) => {
-    const faint: FocusRing[] = [];
-    let reached = 0;
-    for (const screen of SCREENS) {
-      await openScreen(page, screen);
-      // The page's own first paint has gone: the keys meet the app's screen.
-      await expect(page.locator('#first-paint')).toHaveCount(0);
-      const seen = new Set<string>();
-      for (let step = 0; step < 60; step++) {
-        await page.keyboard.press('Tab');
-        const ring = await focusRing(page);
-        if (ring === null || seen.has(ring.element)) break;
-        seen.add(ring.element);
-        if (ring.width < 2 || ring.contrast < 3) faint.push(ring);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: every place the keyboard reaches shows a ring of 2 px at 3:1 against what is behind it, on every screen`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      const faint: FocusRing[] = [];
+      let reached = 0;
+      for (const screen of SCREENS) {
+        await openScreen(page, screen);
+        // The page's own first paint has gone: the keys meet the app's screen.
+        await expect(page.locator('#first-paint')).toHaveCount(0);
+        const seen = new Set<string>();
+        for (let step = 0; step < 60; step++) {
+          await page.keyboard.press('Tab');
+          const ring = await focusRing(page);
+          if (ring === null || seen.has(ring.element)) break;
+          seen.add(ring.element);
+          if (ring.width < 2 || ring.contrast < 3) faint.push(ring);
+        }
+        reached += seen.size;
       }
-      reached += seen.size;
-    }
-    expect(faint).toEqual([]);
-    // Every screen's tabs, buttons, links and tables, on their way.
-    expect(reached).toBeGreaterThan(120);
-  });
+      expect(faint).toEqual([]);
+      // Every screen's tabs, buttons, links and tables, on their way.
+      expect(reached).toBeGreaterThan(120);
+    });
+  }
 });
 
 test.describe('structure', () => {
@@ -311,11 +317,17 @@ test.describe('no jumps', () => {
 });
 
 test.describe('states', () => {
-  for (const textSize of [100, 200]) {
-    test(`at ${textSize} % text: empty lists, new-version mode, an open alert and interstitial pass axe`, async ({
+  for (const [textSize, colorScheme] of [
+    [100, 'light'],
+    [200, 'light'],
+    [100, 'dark'],
+    [200, 'dark'],
+  ] as const) {
+    test(`at ${textSize} % text, ${colorScheme}: empty lists, new-version mode, an open alert and interstitial pass axe`, async ({
       page,
       control,
     }) => {
+      await page.emulateMedia({ colorScheme });
       await setTextSize(page, textSize);
       await control.override(HOME, { results: [] });
       await control.override('/tolvex/match/list/JX/', { results: [] });
