@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DATA, cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { DATA, cards, closeInterstitial, expect, holdTheApp, test } from './fixtures.ts';
 import { SCREENS, go, openScreen, setTextSize } from './screens.ts';
 import { textFaults } from './text-layout.ts';
 import { type FocusRing, focusRing } from './focus-ring.ts';
@@ -314,6 +314,47 @@ test.describe('no jumps', () => {
       expect(await layoutShift(page)).toBeLessThan(0.02);
     });
   }
+});
+
+test.describe('dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test("the page's own first paint is dark before the app has run, and the app's screen the same", async ({ page }) => {
+    const release = await holdTheApp(page);
+    await go(page, '/');
+    const copy = page.locator('#first-paint');
+    await expect(copy.locator('app-match-card').first()).toBeVisible();
+    const colours = (root: string) =>
+      page.evaluate((root) => {
+        const of = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+        return {
+          // The app's list draws its background inside its shadow root.
+          page: getComputedStyle(
+            document.querySelector(`${root} ion-content`)?.shadowRoot?.querySelector('div') ??
+              document.querySelector(`${root} .first-paint-content`)!,
+          ).backgroundColor,
+          card: of(`${root} app-match-card`).backgroundColor,
+          team: of(`${root} app-match-card .small`).color,
+          bottomLine: [
+            of(`${root} app-match-card .smallBlue`).color,
+            of(`${root} app-match-card .smallBlue`).backgroundColor,
+          ],
+          selectedTab: [of(`${root} .tab-selected`).color, of(`${root} .tab-selected`).backgroundColor],
+        };
+      }, root);
+    const painted = await colours('#first-paint');
+    expect(painted).toEqual({
+      page: 'rgb(18, 18, 18)',
+      card: 'rgb(18, 18, 18)',
+      team: 'rgb(171, 171, 175)',
+      // The club's colours stay.
+      bottomLine: ['rgb(255, 247, 0)', 'rgb(8, 8, 16)'],
+      selectedTab: ['rgb(221, 33, 25)', 'rgb(255, 247, 0)'],
+    });
+    release();
+    await expect(copy).toHaveCount(0);
+    expect(await colours('app-root')).toEqual(painted);
+  });
 });
 
 test.describe('states', () => {
