@@ -30,7 +30,12 @@ function failure(error: unknown, timeoutMs: number): string {
 
 export async function fetchAnswer(url: string, timeoutMs: number): Promise<Read<unknown>> {
   try {
-    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs), redirect: 'manual' });
+    const response = await fetch(url, {
+      signal: AbortSignal.timeout(timeoutMs),
+      redirect: 'manual',
+      // The cache of deploy/ answers a client on its own machine that asks so from the data server.
+      headers: { 'Cache-Control': 'no-cache' },
+    });
     if (response.status !== 200) {
       await response.body?.cancel();
       return { ok: false, why: `status ${response.status}` };

@@ -105,6 +105,10 @@ test('a goal and full time make one alert each; a restart on the same state send
     ['41-1', '41-2'],
   );
   assert.deepEqual(kept.outbox, []);
+  // Fresh answers through a cache in front of the data server (deploy/ gives them to this machine).
+  const asked = await fetch(`${served.origin}/__control/requests?path=${encodeURIComponent(LIVE_SCORES)}`);
+  const { requests } = (await asked.json()) as { requests: { cacheControl?: string }[] };
+  assert.ok(requests.length > 0 && requests.every((r) => r.cacheControl === 'no-cache'));
 });
 
 test("a match's kick-off: its minute comes after 999 and no minute, with the names from the home list", async () => {

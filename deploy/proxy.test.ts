@@ -85,9 +85,10 @@ function ask(
   headers: Record<string, string> = {},
   body?: string,
   port = proxy.port,
+  localAddress?: string,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers, localAddress }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -214,6 +215,21 @@ test('a request with credentials is answered by the origin, and its answer is ke
     assert.deepEqual([JSON.parse(again.body), again.cache], [{ for: 'someone' }, 'BYPASS']);
   }
   assert.deepEqual([await reached(path), await reached(path, SOMEONE)], [1, 4]);
+});
+
+test("a fresh answer for this machine's no-cache, which refreshes it for everyone; nobody else's", async () => {
+  const path = await freshAddress({ goals: 0 });
+  assert.equal((await ask(path)).cache, 'MISS');
+  await control('override', { path, json: { goals: 1 } });
+  const NO_CACHE = { 'Cache-Control': 'no-cache' };
+  // Another loopback address stands for a client elsewhere.
+  const elsewhere = await ask(path, 'GET', NO_CACHE, undefined, proxy.port, '127.0.0.2');
+  assert.deepEqual([JSON.parse(elsewhere.body), elsewhere.cache], [{ goals: 0 }, 'HIT']);
+  const sender = await ask(path, 'GET', NO_CACHE);
+  assert.deepEqual([JSON.parse(sender.body), sender.cache], [{ goals: 1 }, 'BYPASS']);
+  const anyone = await ask(path);
+  assert.deepEqual([JSON.parse(anyone.body), anyone.cache], [{ goals: 1 }, 'HIT']);
+  assert.equal(await reached(path), 2);
 });
 
 /** Asks `path` ten at a time for a second; the statuses it got and how many it asked. */
