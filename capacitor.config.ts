@@ -12,6 +12,9 @@ const config: CapacitorConfig = {
     // page and the app ask the plugin themselves, redirects off, each one judged. fetch stays the
     // webview's own, so no request reaches the server by a path that follows redirects unseen.
     CapacitorHttp: { enabled: false },
+    // A message that comes while the app is open shows on the app's own banner, which opens its
+    // match: iOS would show its own alert of it too.
+    FirebaseMessaging: { presentationOptions: ['badge', 'sound'] },
   },
   // The Firebase plugins' folders ("messaging", "analytics") would share their Swift package identity with
   // other packages; linked under their own names they don't (the plugins' iOS set-up asks for this).

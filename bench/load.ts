@@ -1,5 +1,6 @@
 // npm run bench:load: N simulated supporters polling the live match, straight at the data server
-// and through the caching proxy of deploy/ (nginx), on loopback. Prints a table and keeps it in
+// and through the caching proxy of deploy/ (nginx), on loopback. Each asks what the app itself asks
+// on the home screen in a minute, counted first in the real app behind the proxy (home-requests.ts). Prints a table and keeps it in
 // bench/results/load.json. It reports and never judges: the exit code is 0 whether or not the
 // targets are met. LOAD_SECONDS sets the length of each phase (default 15). Beside the supporters,
 // one phase adds a client that tries to get past the cache, and the origin's answers are checked
@@ -15,12 +16,17 @@ import { launch, phonePage } from './browser.ts';
 import { buildApp, control, freePort } from './setup.ts';
 import { startStaticServer } from '../e2e/static-server.ts';
 import type { LoadShare } from './load-client.ts';
+import { type HomeRequests, cycleOf, homeRequests } from './home-requests.ts';
 
 const SECONDS = Number(process.env['LOAD_SECONDS'] ?? 15);
 const MAX_AGE = 5;
-// A supporter on the home tab with the live match's scorers open: each refreshes every 15 s.
-const PATHS = ['/tolvex/match/list/5/JX/', '/tolvex/match/Scores/41/'];
-const PER_SUPPORTER = PATHS.length / 15;
+const HOME_LIST = '/tolvex/match/list/5/JX/';
+
+/** What one simulated supporter asks: these addresses in turn, at this rate. */
+interface Supporter {
+  readonly paths: readonly string[];
+  readonly perSecond: number;
+}
 const SETTINGS_PATH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
 // A client trying to get past the cache: each request with a query and a Host of its own, at
 // most of the rate one such client reached the origin with through an earlier proxy (7,000 a
@@ -112,19 +118,19 @@ interface RequestCount {
 }
 
 /** Requests the origin received since the last call: in all, and the most at one of the supporters' addresses. */
-async function originRequests(): Promise<{ total: number; mostAtOneAddress: number | null }> {
+async function originRequests(paths: readonly string[]): Promise<{ total: number; mostAtOneAddress: number | null }> {
   const ask = async (query = '') => (await control(origin, `requests${query}`)) as RequestCount;
   const all = await ask();
-  const atAddresses = await Promise.all(PATHS.map((path) => ask(`?path=${encodeURIComponent(path)}`)));
+  const atAddresses = await Promise.all(paths.map((path) => ask(`?path=${encodeURIComponent(path)}`)));
   await control(origin, 'requests/clear', {});
   const mostAtOneAddress = all.uncounted > 0 ? null : Math.max(0, ...atAddresses.map((a) => a.count));
   return { total: all.count, mostAtOneAddress };
 }
 
 /** What in the origin's answers keeps a shared cache from carrying the crowd. */
-async function originWarnings(): Promise<string[]> {
+async function originWarnings(paths: readonly string[]): Promise<string[]> {
   const warnings: string[] = [];
-  for (const path of [...PATHS, SETTINGS_PATH]) {
+  for (const path of [...paths, SETTINGS_PATH]) {
     const answer = await fetch(origin + path);
     await answer.arrayBuffer();
     const cache = answer.headers.get('cache-control');
@@ -141,19 +147,21 @@ async function originWarnings(): Promise<string[]> {
 }
 
 async function phase(
+  supporter: Supporter,
   through: Phase['through'],
   supporters: number,
   { countOrigin = true, busting = false } = {},
 ): Promise<Phase> {
+  const { paths } = supporter;
   const target = through === 'origin' ? origin : proxy;
-  const askedPerSecond = Math.round(supporters * PER_SUPPORTER);
+  const askedPerSecond = Math.round(supporters * supporter.perSecond);
   const connections = Math.min(askedPerSecond, MAX_CONNECTIONS);
-  if (countOrigin) await originRequests();
+  if (countOrigin) await originRequests(paths);
   const [result, busted] = await Promise.all([
-    spreadLoad(target, connections, askedPerSecond, PATHS),
-    busting ? spreadLoad(target, BUSTING.connections, BUSTING.perSecond, [...PATHS, SETTINGS_PATH], true) : undefined,
+    spreadLoad(target, connections, askedPerSecond, paths),
+    busting ? spreadLoad(target, BUSTING.connections, BUSTING.perSecond, [...paths, SETTINGS_PATH], true) : undefined,
   ]);
-  const counted = countOrigin ? await originRequests() : { total: 0, mostAtOneAddress: 0 };
+  const counted = countOrigin ? await originRequests(paths) : { total: 0, mostAtOneAddress: 0 };
   const ages = result.duration / MAX_AGE;
   const errors = result.errors + result.timeouts + result.non2xx;
   const answeredPerSecond = Math.round(result['2xx'] / result.duration);
@@ -235,11 +243,11 @@ type AggregateResult = (results: unknown[], options: { url: string; connections:
 const shareOf = (total: number, index: number, parts: number) =>
   Math.floor(total / parts) + (index < total % parts ? 1 : 0);
 
-async function series(through: 'origin' | 'proxy'): Promise<Phase[]> {
+async function series(supporter: Supporter, through: 'origin' | 'proxy'): Promise<Phase[]> {
   const phases: Phase[] = [];
-  for (const n of FIRST) phases.push(await phase(through, n));
+  for (const n of FIRST) phases.push(await phase(supporter, through, n));
   for (const n of RAMP) {
-    const p = await phase(through, n);
+    const p = await phase(supporter, through, n);
     phases.push(p);
     if (!p.held) break;
   }
@@ -265,20 +273,26 @@ const browser = await launch();
 const phases: Phase[] = [];
 let appWhileStopped: AppWhileStopped | undefined;
 let warnings: string[] = [];
+let home: HomeRequests | undefined;
 try {
   await waitFor(`${origin}/__control/state`);
-  await waitFor(proxy + PATHS[0]);
-  warnings = await originWarnings();
+  await waitFor(proxy + HOME_LIST);
+  home = await homeRequests(browser, site.origin + '/maintabs/tab1', proxy);
+  const perMinute = Object.values(home.perMinute).reduce((sum, n) => sum + n, 0);
+  const supporter: Supporter = { paths: cycleOf(home.perMinute), perSecond: perMinute / 60 };
+  say(`the app's home screen asks ${perMinute} times a minute: ${JSON.stringify(home.perMinute)}`);
+  say(`and at its start: ${JSON.stringify(home.start)}`);
+  warnings = await originWarnings(supporter.paths);
   for (const warning of warnings) say(`warning: ${warning}`);
   say(
-    `${SECONDS} s a phase; each supporter asks ${PATHS.join(' and ')} every 15 s; ` +
+    `${SECONDS} s a phase; each supporter asks ${supporter.paths.join(' and ')} in turn, ${perMinute} a minute; ` +
       `${cpus().length} cores, load average ${loadavg()[0].toFixed(1)}`,
   );
-  phases.push(...(await series('origin')));
+  phases.push(...(await series(supporter, 'origin')));
   // The origin's last phase may have left it with a backlog: let it drain before the proxy's.
   await sleep(10_000);
-  phases.push(...(await series('proxy')));
-  phases.push(await phase('proxy, with a cache-busting client', BUSTING.supporters, { busting: true }));
+  phases.push(...(await series(supporter, 'proxy')));
+  phases.push(await phase(supporter, 'proxy, with a cache-busting client', BUSTING.supporters, { busting: true }));
 
   const { context, page } = await phonePage(browser);
   const failedLines: string[] = [];
@@ -291,13 +305,13 @@ try {
   const cardsBefore = await cards.count();
   const scoresBefore = await scores();
   const homeAnswers: number[] = [];
-  page.on('response', (response) => void (response.url() === proxy + PATHS[0] && homeAnswers.push(response.status())));
+  page.on('response', (response) => void (response.url() === proxy + HOME_LIST && homeAnswers.push(response.status())));
 
   // Stopped, the origin answers nothing: the proxy has only the answers it kept. The app's
   // 15-second refresh comes round at least once meanwhile.
   await stop(originProcess);
   await sleep((MAX_AGE + 1) * 1000);
-  phases.push(await phase('proxy, origin stopped', 10_000, { countOrigin: false }));
+  phases.push(await phase(supporter, 'proxy, origin stopped', 10_000, { countOrigin: false }));
   const until = Date.now() + 20_000;
   while (homeAnswers.length === 0 && Date.now() < until) await sleep(250);
   appWhileStopped = {
@@ -322,6 +336,11 @@ try {
   rmSync(proxyDir, { recursive: true, force: true });
 }
 
+/** The share of the answers that did not reach the origin. */
+function cacheShare(p: Phase | undefined): number | null {
+  return p === undefined || p.answeredPerSecond === 0 ? null : 1 - p.originPerSecond / p.answeredPerSecond;
+}
+
 const largest = (through: Phase['through']) =>
   Math.max(0, ...phases.filter((p) => p.through === through && p.held).map((p) => p.supporters));
 const summary = {
@@ -332,6 +351,8 @@ const summary = {
   // Other work on the machine shows in the latencies: the load average when the run ended.
   loadAverage: Number(loadavg()[0].toFixed(1)),
   largestHeld: { origin: largest('origin'), proxy: largest('proxy') },
+  homeScreen: home,
+  cacheShareAt10000: cacheShare(phases.find((p) => p.through === 'proxy' && p.supporters === 10_000)),
   originWarnings: warnings,
   phases,
   appWhileStopped,
@@ -362,6 +383,14 @@ console.log(
     `origin ${summary.largestHeld.origin.toLocaleString('en')}, proxy ${summary.largestHeld.proxy.toLocaleString('en')} supporters ` +
     `(load average ${summary.loadAverage} on ${summary.cores} cores)`,
 );
+if (home) {
+  const minute = Object.entries(home.perMinute).map(([path, n]) => `${path} × ${n}`);
+  console.log(`\nOne supporter's home screen asks a minute: ${minute.join(', ')}.`);
+}
+if (summary.cacheShareAt10000 !== null)
+  console.log(
+    `Behind the proxy at 10,000 supporters the cache answered ${(summary.cacheShareAt10000 * 100).toFixed(3)} % of their requests.`,
+  );
 if (appWhileStopped) {
   const a = appWhileStopped;
   console.log(

@@ -256,7 +256,7 @@ export interface MutationSummary {
   readonly card: number;
   /** The changed element as tag.class (a text change names its parent element). */
   readonly target: string;
-  /** Whether the change is in what tells a score: its digit pictures, or the card's spoken sentence. */
+  /** Whether the change is in what tells a score: its digit pictures, the card's spoken sentence or its announcer. */
   readonly inScore: boolean;
   readonly detail: string;
 }
@@ -290,7 +290,7 @@ export function startMutationLog(): void {
         type: record.type,
         card: card ? cards.indexOf(card) : -1,
         target: name(element ?? null),
-        inScore: element?.closest('app-score-digits, app-match-card .sentence') != null,
+        inScore: element?.closest('app-score-digits, app-match-card .sentence, app-match-card app-announcer') != null,
         detail,
       });
     }

@@ -15,6 +15,13 @@ const CARDS_AREA = { x: 0, y: 0, width: 390, height: 640 };
 
 const firstPaint = (page: Page) => page.locator('#first-paint');
 
+/**
+ * The cards' part of the screen as a picture. The minutes are masked: the page's copy keeps
+ * their room and draws none, the app draws them once each match's Scores answer is in.
+ */
+const cardsArea = (page: Page, root: Locator) =>
+  page.screenshot({ clip: CARDS_AREA, mask: [root.locator('.live-minute')], maskColor: '#f0f' });
+
 /** The share of pixels of two same-sized pictures that differ by more than a faint shade. */
 function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
@@ -74,7 +81,7 @@ test.describe('the first paint, before the app has booted', () => {
     await withoutTheApp(page);
     await expect(firstPaint(page).locator('app-match-card')).toHaveCount(5);
     await page.evaluate(() => document.fonts.ready);
-    const painted = await page.screenshot({ clip: CARDS_AREA });
+    const painted = await cardsArea(page, firstPaint(page));
 
     await control.reset();
     await control.live({ frozen: true });
@@ -83,7 +90,7 @@ test.describe('the first paint, before the app has booted', () => {
     await expect(page.locator('app-root app-match-card')).toHaveCount(5);
     await expect(firstPaint(page)).toHaveCount(0);
     await expect(page.getByTestId('ad-banner')).toBeVisible();
-    const drawn = await page.screenshot({ clip: CARDS_AREA });
+    const drawn = await cardsArea(page, page.locator('app-root'));
     // The page's layer and the app's are rasterised apart, so edges may be smoothed a shade
     // differently; a moved or changed element would change far more.
     expect(await differingShare(page, painted, drawn)).toBeLessThan(0.003);
@@ -108,14 +115,14 @@ test.describe('the first paint, before the app has booted', () => {
     await expect(firstPaint(page).locator('app-match-card')).toHaveCount(5);
     await expect(firstPaint(page).locator('.updated-line')).toHaveText(/^Dikemaskini \d\d:\d\d$/);
     await page.evaluate(() => document.fonts.ready);
-    const painted = await page.screenshot({ clip: CARDS_AREA });
+    const painted = await cardsArea(page, firstPaint(page));
 
     await page.unroute(/\/main-[^/]*\.js$/);
     await page.reload();
     await expect(page.locator('app-root app-match-card')).toHaveCount(5);
     await expect(firstPaint(page)).toHaveCount(0);
     await expect(page.getByTestId('ad-banner')).toBeVisible();
-    const drawn = await page.screenshot({ clip: CARDS_AREA });
+    const drawn = await cardsArea(page, page.locator('app-root'));
     expect(await differingShare(page, painted, drawn)).toBeLessThan(0.003);
   });
 

@@ -13,10 +13,18 @@ const texts = (locator: Locator) =>
 /** Until the request has its answer, or has failed. */
 const ended = (request: Request) => request.response();
 
+/** Until each home card with a score shows its match's state: the home screen has all its answers. */
+async function homeSettled(page: Page): Promise<void> {
+  const { results } = await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json();
+  const scored = (results as { Home_Score: unknown }[]).filter((record) => String(record.Home_Score) !== '999');
+  await expect(page.locator('app-root app-home .live-minute:not(:empty)')).toHaveCount(scored.length);
+}
+
 /** Opens the scorers of the first home match, the way a user does. */
 async function openFirstScorers(page: Page): Promise<string> {
   const answer = await (await fetch(DATA + '/tolvex/match/list/5/JX/')).json();
   await page.goto('/maintabs/tab1');
+  await homeSettled(page);
   await openScorers(cards(page).first());
   await expect(page.locator('app-game-scorer')).toBeVisible();
   return `/tolvex/match/Scores/${answer.results[0].SysId}/`;
@@ -106,10 +114,11 @@ test.describe('answers in reverse order', () => {
       const path = await screen.open(page);
       await expect(screen.shown(page).first()).toBeVisible();
       const [, well] = screen.answers;
+      const asked = await control.requests(path);
       await control.fault({ path, hang: true, times: 1 });
       await control.override(path, well.json);
       await pullDownFor(page, DATA + path);
-      await expect.poll(() => control.requests(path)).toBe(2);
+      await expect.poll(() => control.requests(path)).toBe(asked + 1);
       await pullDownFor(page, DATA + path);
       await expect(screen.shown(page)).toHaveText(well.shows);
     });
@@ -120,8 +129,8 @@ interface Left {
   readonly name: string;
   /** Opens the screen and gives the address it fetches. */
   open(page: Page): Promise<string>;
-  /** A tab that stays on show while the answer arrives, and what it shows. */
-  readonly elsewhere: { tab: string; entries: string };
+  /** A tab that stays on show while the answer arrives, what it shows, and when it has all it shows. */
+  readonly elsewhere: { tab: string; entries: string; settled?: (page: Page) => Promise<void> };
   /** Whether the screen refreshes by itself (its timer must stop when it goes). */
   readonly timed: boolean;
 }
@@ -132,7 +141,7 @@ const at = (route: string, path: string, opened?: (page: Page) => Promise<void>)
   return path;
 };
 
-const ON_HOME = { tab: 'Utama', entries: 'app-root app-home app-match-card' };
+const ON_HOME = { tab: 'Utama', entries: 'app-root app-home app-match-card', settled: homeSettled };
 const ON_STANDINGS = { tab: 'Kedudukan', entries: 'app-comp-table tr' };
 
 const LEFT: readonly Left[] = [
@@ -182,6 +191,7 @@ test.describe('answers that arrive after their screen has gone', () => {
         await page.locator('app-root .tab-button', { hasText: screen.elsewhere.tab }).click();
         const entries = page.locator(screen.elsewhere.entries);
         await expect(entries.first()).toBeVisible();
+        await screen.elsewhere.settled?.(page);
         const before = await texts(entries);
         await ended(pending);
         await page.waitForTimeout(300);

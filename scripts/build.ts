@@ -71,7 +71,7 @@ const firstPaint = await build({
 const script = firstPaint.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 // Everything before the first card waits for this script: a stray import of something heavy
 // stops the build instead of slowing every start.
-const FIRST_PAINT_BUDGET_BYTES = 6000;
+const FIRST_PAINT_BUDGET_BYTES = 6200;
 const brotliBytes = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 if (brotliBytes > FIRST_PAINT_BUDGET_BYTES) {
   console.error(

@@ -131,6 +131,8 @@ async function drawnByTheApp(records: readonly unknown[] | null): Promise<HTMLEl
   for (const test of http.match(urls.getIsRedirect())) test.flush(0);
   await new Promise((settled) => setTimeout(settled));
   await harness.fixture.whenStable();
+  // The copy draws no minute: the app's cards before their matches' Scores have answered.
+  http.match((request) => request.url.startsWith(urls.getScorer()));
   if (records !== null) http.verify();
   return harness.routeNativeElement!.ownerDocument.querySelector('app-maintabs')!;
 }

@@ -71,8 +71,10 @@ const separator = () => element('img', { class: 'separator', src: 'assets/SEPERA
 
 export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
   const v = cardView(record, variant);
+  // A list that follows its matches keeps the minute's room and the announcer from the start.
   const card = element('app-match-card', {}, [
     element('p', { class: 'sentence' }, [v.sentence]),
+    ...(variant.live ? [element('app-announcer', { 'aria-live': 'polite', 'aria-atomic': 'true' })] : []),
     element('p', { class: 'smallWhite', 'aria-hidden': 'true' }, [v.desc, element('br'), v.liveTv]),
     element(
       'app-score-row',
@@ -86,8 +88,7 @@ export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
     ),
     element('div', { class: 'team-row', 'aria-hidden': 'true' }, [
       element('span', { class: 'small' }, [v.homeTeam]),
-      element('span'),
-      element('span'),
+      ...(variant.live ? [element('span', { class: 'live-minute' })] : [element('span'), element('span')]),
       element('span', { class: 'small' }, [v.awayTeam]),
     ]),
     element('div', { class: 'button-row' }, [

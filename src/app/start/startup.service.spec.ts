@@ -5,6 +5,7 @@ import { Router, provideRouter } from '@angular/router';
 import { FakeOperation, FakePlatform } from '../core/platform/testing/platform.fakes';
 import { FirstScreen } from './first-screen';
 import { SPLASH_LONGEST_MS, StartupService } from './startup.service';
+import { MatchAlerts } from '../screens/match/match-alert/match-alerts';
 
 // jsdom has no idle callback: the services' wait for an idle moment is a timeout there.
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -33,10 +34,13 @@ describe('StartupService', () => {
   let platform: FakePlatform;
   let log: MockInstance<typeof console.log>;
   let error: MockInstance<typeof console.log>;
+  const alerts = { take: vi.fn() };
 
   /** Starts the app; its first screen shows at once unless told otherwise. */
   function start({ screenShown = true, providers = [] as (Provider | EnvironmentProviders)[] } = {}): StartupService {
-    TestBed.configureTestingModule({ providers: [...platform.providers, ...providers] });
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, { provide: MatchAlerts, useValue: alerts }, ...providers],
+    });
     const startup = TestBed.inject(StartupService);
     startup.initializeApp();
     if (screenShown) TestBed.inject(FirstScreen).markShown();
@@ -47,6 +51,7 @@ describe('StartupService', () => {
     platform.calls.map((call) => call.operation).filter((operation) => !operation.includes('Interstitial'));
 
   beforeEach(() => {
+    alerts.take.mockClear();
     platform = new FakePlatform();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -187,12 +192,13 @@ describe('StartupService', () => {
     [{ title: 'Gol!', wasTapped: true }, 'Receive in back'],
     [{ title: 'Gol!', wasTapped: false }, 'Foregroud'],
     [{ title: 'Gol!' }, 'Foregroud'],
-  ])('logs the notification %j, then "%s"', async (record, where) => {
+  ])('logs the notification %j, then "%s", then hands it to the match alerts', async (record, where) => {
     start();
     await flush();
     log.mockClear();
     platform.push.deliver(record);
     expect(log.mock.calls).toEqual([[record], [where]]);
+    expect(alerts.take.mock.calls).toEqual([[record]]);
   });
 
   it('starts once however often it is asked, and never logs the token', async () => {

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { AdService } from '../core/services/ad.service';
+import { MatchAlerts } from '../screens/match/match-alert/match-alerts';
 import { FirstScreen } from './first-screen';
 import { attempt } from '../core/platform/model/attempt';
 import {
@@ -72,7 +73,12 @@ export class StartupService {
     );
     quietly(() => this.push.getToken());
     quietly(() => this.push.onTokenRefresh(() => undefined));
-    quietly(() => this.push.onNotification(logNotification));
+    quietly(() =>
+      this.push.onNotification((record) => {
+        logNotification(record);
+        this.injector.get(MatchAlerts).take(record);
+      }),
+    );
     quietly(() => this.push.subscribeToTopic('Kelvaro'));
     // Made only now: the ad service loads its interstitial as soon as it exists.
     this.injector.get(AdService).BannerAd();

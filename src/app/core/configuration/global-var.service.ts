@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from './settings';
 import { DataFetch } from '../data/data-fetch';
 import { RedirectOutcome, jsonTextForm, readWholeNumber } from './model/redirect-rules';
-import { APP_TEAM, SERVER_PATHS, settingAddress, teamAddress } from './model/server-paths';
+import { APP_TEAM, SERVER_PATHS, idSegment, settingAddress, teamAddress } from './model/server-paths';
 
 /** The app's fixed configuration and the builder of every data-server address. */
 @Injectable({ providedIn: 'root' })
@@ -49,6 +49,11 @@ export class GlobalVarService {
   }
   getScorer(): string {
     return this.serverUrl + this.scores;
+  }
+  /** One match's Scores address; null for an id that can't be sent as a path segment. */
+  getScoresOf(sysId: string): string | null {
+    const id = idSegment(sysId);
+    return id === null ? null : this.getScorer() + id + '/';
   }
   getAllMatch(): string {
     return teamAddress(this.serverUrl, this.allmatchbycomp);

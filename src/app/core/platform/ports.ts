@@ -40,7 +40,11 @@ export abstract class Advertising {
   abstract closeInterstitial(): Promise<boolean>;
 }
 
-/** A push message as the handlers get it; `wasTapped` marks one the user opened from the tray. */
+/**
+ * A push message as the handlers get it: its notification's `title` and `body` and its `data`, as
+ * the phone hands them over (a tapped one may carry its `data` alone); `wasTapped` marks one the
+ * user opened from the tray.
+ */
 export interface PushNotification {
   readonly wasTapped?: boolean;
   readonly [field: string]: unknown;

@@ -135,6 +135,44 @@ describe('keptAnswer', () => {
     expect(storage.entries()[storedAnswerKey('/other')]).toBeUndefined();
   });
 
+  it('with waitForRefresh shows the stored answer and asks nothing until the first refresh', async () => {
+    const { list, shown } = screen({ waitForRefresh: true });
+    await settle();
+    expect(shown()).toEqual(['stored']);
+    http.expectNone('/list');
+    void list.refresh();
+    http.expectOne('/list').flush({ results: ['fresh'] });
+    expect(shown()).toEqual(['fresh']);
+  });
+
+  it('a refresh settles once its answer is shown, or once it has failed, or when it cannot be read', async () => {
+    const { list } = screen({ waitForRefresh: true });
+    const settled: string[] = [];
+    const track = (name: string) => void list.refresh().then(() => settled.push(name));
+    track('answered');
+    http.expectOne('/list').flush({ results: ['fresh'] });
+    track('failed');
+    http.expectOne('/list').error(new ProgressEvent('error'));
+    track('null');
+    http.expectOne('/list').flush(null);
+    await settle();
+    expect(settled).toEqual(['answered', 'failed', 'null']);
+
+    const unreadable = TestBed.runInInjectionContext(() =>
+      keptAnswer(
+        '/other',
+        () => {
+          throw new Error('bad');
+        },
+        null,
+        { waitForRefresh: true },
+      ),
+    );
+    const done = unreadable.refresh();
+    http.expectOne('/other').flush({});
+    await expect(done).resolves.toBeUndefined();
+  });
+
   it('without an address asks nothing and says why at each fetch', () => {
     const answer = TestBed.runInInjectionContext(() => keptAnswer(null, (a) => a, null, { noAddress: 'No address' }));
     answer.refresh();

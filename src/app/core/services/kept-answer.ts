@@ -17,8 +17,11 @@ export interface KeptAnswer<T> {
   readonly value: Signal<T>;
   /** How old what is shown is, for the screen's updated line. */
   readonly freshness: Signal<Freshness>;
-  /** Fetches again; what is shown changes when the answer comes, not before. */
-  refresh(options?: FetchOptions): void;
+  /**
+   * Fetches again; what is shown changes when the answer comes, not before. Settles once the
+   * answer is shown or the fetch has failed.
+   */
+  refresh(options?: FetchOptions): Promise<void>;
   /** Shows the held answer of the first fetch, now or as soon as it comes (with `hold`). */
   release(): void;
 }
@@ -30,6 +33,8 @@ export interface KeptOptions {
   readonly hold?: boolean;
   /** What the log says at each fetch when there is no address to ask. */
   readonly noAddress?: string;
+  /** Nothing is fetched until the first `refresh()`; the stored answer is shown at once all the same. */
+  readonly waitForRefresh?: boolean;
 }
 
 /** A list member of the answer, as `keptAnswer` shows it. */
@@ -86,12 +91,12 @@ class Kept<T> implements KeptAnswer<T> {
     this.shown = signal(initial);
     this.value = this.shown.asReadonly();
     if (url !== null) void this.showStored(url);
-    this.get(options.hold === true);
+    if (options.waitForRefresh !== true) void this.get(options.hold === true);
     if (options.every !== undefined) inject(RepeatingRefresh).every(options.every, () => this.refresh());
   }
 
-  refresh(options?: FetchOptions): void {
-    this.get(false, options);
+  refresh(options?: FetchOptions): Promise<void> {
+    return this.get(false, options);
   }
 
   release(): void {
@@ -112,29 +117,46 @@ class Kept<T> implements KeptAnswer<T> {
     this.state.update((now) => ({ fetchedAt: found.at, stored: true, failed: now.failed }));
   }
 
-  private get(held: boolean, options: FetchOptions = {}): void {
+  private get(held: boolean, options: FetchOptions = {}): Promise<void> {
     const url = this.url;
     if (url === null) {
       if (this.options.noAddress !== undefined) console.log(this.options.noAddress);
-      return;
+      return Promise.resolve();
     }
-    this.fetch.json(
-      url,
-      (answer) => {
-        const at = Date.now();
-        this.arrived = true;
-        // An answer the screen can't read is neither shown nor kept.
-        const value = this.read(answer);
-        if (held && !this.released) {
-          this.held = { value, at };
-          this.state.update((now) => ({ ...now, failed: false }));
-        } else {
-          this.show(value, at);
-        }
-        this.store.keep(url, answer, at);
-      },
-      { ...options, failed: () => this.state.update((now) => ({ ...now, failed: true })) },
+    return new Promise((settled) =>
+      this.fetch.json(
+        url,
+        (answer) => {
+          try {
+            this.take(url, answer, held);
+          } finally {
+            settled();
+          }
+        },
+        {
+          ...options,
+          failed: (reason) => {
+            this.state.update((now) => ({ ...now, failed: true }));
+            options.failed?.(reason);
+            settled();
+          },
+        },
+      ),
     );
+  }
+
+  private take(url: string, answer: unknown, held: boolean): void {
+    const at = Date.now();
+    this.arrived = true;
+    // An answer the screen can't read is neither shown nor kept.
+    const value = this.read(answer);
+    if (held && !this.released) {
+      this.held = { value, at };
+      this.state.update((now) => ({ ...now, failed: false }));
+    } else {
+      this.show(value, at);
+    }
+    this.store.keep(url, answer, at);
   }
 
   private show(value: T, at: number): void {

@@ -49,6 +49,18 @@ describe('RepeatingRefresh', () => {
     expect(refreshes).toEqual([60_000, 75_000]);
   });
 
+  it('refreshes every screen at once when told, its period counting from there; nothing while hidden', () => {
+    TestBed.createComponent(TimedScreen);
+    TestBed.createComponent(TimedScreen);
+    vi.advanceTimersByTime(5_000);
+    TestBed.inject(RepeatingRefresh).now();
+    vi.advanceTimersByTime(15_000);
+    expect(refreshes).toEqual([5_000, 5_000, 20_000, 20_000]);
+    platform.appLifecycle.setShown(false);
+    TestBed.inject(RepeatingRefresh).now();
+    expect(refreshes).toHaveLength(4);
+  });
+
   it('stops with its screen, shown or hidden', () => {
     const screen = TestBed.createComponent(TimedScreen);
     screen.destroy();

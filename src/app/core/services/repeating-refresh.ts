@@ -50,14 +50,20 @@ export class RepeatingRefresh {
     });
   }
 
+  /** Refreshes every screen now (a message said that something changed); each period counts from here. */
+  now(): void {
+    if (this.shown) this.refreshAll();
+  }
+
   private setShown(shown: boolean): void {
     if (shown === this.shown) return;
     this.shown = shown;
+    if (shown) this.refreshAll();
+    else for (const repeat of this.repeats) repeat.stop();
+  }
+
+  private refreshAll(): void {
     for (const repeat of this.repeats) {
-      if (!shown) {
-        repeat.stop();
-        continue;
-      }
       repeat.refresh();
       repeat.start();
     }

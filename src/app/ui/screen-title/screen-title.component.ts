@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 /** The screen's name as its heading, for screen readers: the screen shows who it is by its tab. */
 @Component({
   selector: 'app-screen-title',
-  template: '<h1 class="visually-hidden">{{ title }}</h1>',
+  template: '<h1 class="unseen">{{ title }}</h1>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScreenTitleComponent {

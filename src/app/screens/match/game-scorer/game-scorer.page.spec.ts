@@ -8,6 +8,7 @@ import * as fc from 'fast-check';
 import { describeAnyAnswer, fieldValue, fields, listOfShape } from '../../testing/any-answer';
 import { idSegment } from '../../../core/configuration/model/server-paths';
 import { SCORER_ROUTE_FIELDS } from '../match-card/model/match-record';
+import { AnswerStore } from '../../../core/services/answer-store';
 
 describe('GameScorerPage', () => {
   let http: HttpTestingController;
@@ -90,6 +91,51 @@ describe('GameScorerPage', () => {
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(60_000);
     http.expectNone(scores + '41/');
+  });
+
+  it('names the teams from the list it was opened from, and tells each change of score or minute once', async () => {
+    const bed = setUpScreen({ route, providers: [{ provide: NavController, useValue: nav }] });
+    http = bed.http;
+    scores = bed.urls.getScorer();
+    TestBed.inject(AnswerStore).keep(
+      bed.urls.getMatches(),
+      { results: [{ SysId: '41', Home_Team: 'Harimau Selatan', Away_Team: 'Kuala Rovers FC' }] },
+      1000,
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    const fixture = TestBed.createComponent(GameScorerPage);
+    const el = fixture.nativeElement as HTMLElement;
+    const said = () => {
+      fixture.detectChanges();
+      return [el.querySelector('.sentence')?.textContent, el.querySelector('app-announcer')?.textContent];
+    };
+    await vi.advanceTimersByTimeAsync(0);
+    expect(said()).toEqual(['Harimau Selatan 1, Kuala Rovers FC 0', '']);
+    expect(el.querySelector('app-score-row')?.getAttribute('aria-hidden')).toBe('true');
+
+    const answer = async (home_score: string, live_min: string) => {
+      http.expectOne(scores + '41/').flush({ home_score, away_score: '0', live_min });
+      await vi.advanceTimersByTimeAsync(15_000);
+    };
+    // The first answer is what the screen starts with, not news.
+    await answer('1', "67'");
+    expect(said()).toEqual(['Harimau Selatan 1, Kuala Rovers FC 0', '']);
+    await answer('1', "67'");
+    expect(said()[1]).toBe('');
+    await answer('2', "68'");
+    expect(said()).toEqual(['Harimau Selatan 2, Kuala Rovers FC 0', 'Harimau Selatan 2, Kuala Rovers FC 0. Minit 68']);
+    await answer('2', "68'");
+    expect(said()[1]).toBe('Harimau Selatan 2, Kuala Rovers FC 0. Minit 68');
+    await answer('2', 'Tamat');
+    expect(said()[1]).toBe('Tamat');
+    fixture.destroy();
+  });
+
+  it('without the match in any kept list, names the sides as home and away', async () => {
+    const { fixture, el } = create({ ...route, Home_Score: '999', Away_Score: '999' });
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(el.querySelector('.sentence')?.textContent).toBe('Tuan rumah lawan Pelawat, tiada skor');
   });
 
   it('pull-down ends the spinner before the answer arrives', () => {

@@ -19,6 +19,7 @@ import {
   anyAnswerRun,
   anyJson,
   asSent,
+  fieldValue,
   matches,
 } from '../../testing/any-answer';
 import { setUpScreen } from '../../testing/screen-test-bed';
@@ -254,6 +255,17 @@ describe('HomePage with any answers, the new-version test included', () => {
     fc.string(),
     fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'),
   );
+  // The cards' Scores answers: of the shape they read, or anything else.
+  const sheets = fc.array(
+    fc.oneof(
+      anyJson,
+      fc.record(
+        { home_score: fieldValue, away_score: fieldValue, live_min: fieldValue, home_scorer: anyJson },
+        { requiredKeys: [] },
+      ),
+    ),
+    { minLength: 1, maxLength: 4 },
+  );
   const run = anyAnswerRun();
 
   it.each(answerKinds({ results: matches }))(
@@ -267,7 +279,8 @@ describe('HomePage with any answers, the new-version test included', () => {
           link,
           fc.string(),
           fc.boolean(),
-          async (answers, isSent, versionSent, linkSent, message, listFirst) => {
+          sheets,
+          async (answers, isSent, versionSent, linkSent, message, listFirst, sheetsSent) => {
             const { bed, quiet } = run;
             const { http, urls, platform } = bed;
             platform.calls.length = 0;
@@ -276,6 +289,16 @@ describe('HomePage with any answers, the new-version test included', () => {
             const el = fixture.nativeElement as HTMLElement;
             const [first, ...later] = answers.map(asSent);
             const flag = asSent(isSent);
+            // Each card's Scores request, answered in turn with the answers drawn.
+            let sheet = 0;
+            const answerScores = async () => {
+              for (let open = scoresAsked(); open.length > 0; open = scoresAsked()) {
+                open.forEach((request) => request.flush(asSent(sheetsSent[sheet++ % sheetsSent.length])));
+                await vi.advanceTimersByTimeAsync(0);
+                fixture.detectChanges();
+              }
+            };
+            const scoresAsked = () => http.match((request) => request.url.startsWith(urls.getScorer()));
             try {
               const list = http.expectOne(urls.getHomeUrl());
               if (listFirst) list.flush(first);
@@ -290,6 +313,7 @@ describe('HomePage with any answers, the new-version test included', () => {
               http.match(urls.getRedirectMsg()).forEach((request) => request.flush(message));
               if (!listFirst) list.flush(first);
               fixture.detectChanges();
+              await answerScores();
               const newVersion = el.querySelector('.new-version') !== null;
               for (const body of later) {
                 pullToRefresh(el);
@@ -297,6 +321,8 @@ describe('HomePage with any answers, the new-version test included', () => {
                 // New-version mode stops the list for good.
                 expect(refetched).toHaveLength(newVersion ? 0 : 1);
                 refetched.forEach((request) => request.flush(body));
+                fixture.detectChanges();
+                await answerScores();
               }
               fixture.detectChanges();
               http.verify();

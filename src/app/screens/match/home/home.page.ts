@@ -9,6 +9,7 @@ import { RepeatingRefresh } from '../../../core/services/repeating-refresh';
 import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { shownText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
+import { LiveStates } from '../match-card/live-states';
 import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
@@ -35,6 +36,8 @@ import { LOADING_CARDS, LOADING_TEXT, isLoading } from './model/loading-sign';
   // Global rules (home.page.scss): the page's first paint draws this screen with them too.
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
+  // Each card's minute and score news.
+  providers: [LiveStates],
 })
 export class HomePage {
   private readonly fetch = inject(DataFetch);
@@ -58,6 +61,7 @@ export class HomePage {
   constructor() {
     void this.config.checkRedirect().then((outcome) => this.switched(outcome));
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
+    inject(LiveStates).follow(this.posts, this.list.freshness);
   }
 
   protected isShowRedirect(): boolean {

@@ -3,16 +3,21 @@ import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { LinkOpener } from '../../../core/services/link-opener';
 import { AlertBox } from '../../../core/platform/ports';
+import { AnnouncerComponent } from '../../../ui/announcer/announcer.component';
 import { ScoreRowComponent } from '../score-row/score-row.component';
+import { type CardLive, LiveStates } from './live-states';
+import { NO_LIVE_STATE } from './model/live-state';
 import { CARD_VARIANTS, ComeFrom } from './model/card-variants';
 import { SCORERS_PATH, cardView, matchText, scorerRouteValues } from './model/match-record';
 
 export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
 
+const NOT_FOLLOWED: CardLive = { ...NO_LIVE_STATE, news: '' };
+
 /** One match of a list, the same on the three lists but for their variant. */
 @Component({
   selector: 'app-match-card',
-  imports: [IconComponent, ScoreRowComponent],
+  imports: [IconComponent, ScoreRowComponent, AnnouncerComponent],
   templateUrl: './match-card.component.html',
   // Styled by global rules (match-card.component.scss), which the page's first paint uses too.
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,6 +32,8 @@ export class MatchCardComponent {
   private readonly nav = inject(AppNavigation);
   private readonly links = inject(LinkOpener);
   private readonly alertBox = inject(AlertBox);
+  // Given by the list that follows its matches' minutes (the home list).
+  private readonly liveStates = inject(LiveStates, { optional: true });
 
   /** The record as the server sent it; it may lack fields or not be an object. */
   readonly record = input.required<unknown>();
@@ -34,6 +41,13 @@ export class MatchCardComponent {
 
   protected readonly variant = computed(() => CARD_VARIANTS[this.comeFrom()]);
   protected readonly view = computed(() => cardView(this.record(), this.variant()));
+  protected readonly live = computed(() =>
+    this.variant().live ? (this.liveStates?.of(this.record()) ?? NOT_FOLLOWED) : null,
+  );
+  protected readonly sentence = computed(() => {
+    const spoken = this.live()?.spoken ?? '';
+    return this.view().sentence + (spoken === '' ? '' : ' ' + spoken + '.');
+  });
 
   /** Opens the match's scorers; every value travels as its own route segment. */
   ShowScorer(): void {

@@ -7,6 +7,8 @@ export interface CardVariant {
   readonly caption: 'home' | 'list';
   /** Whether the away score column is pulled to the start (the home list only). */
   readonly awayScoreAtStart: boolean;
+  /** Whether the card keeps room for its match's minute and tells its score changes (the home list only). */
+  readonly live: boolean;
   readonly descSize: string;
   readonly descColor: string;
   readonly bottomSize: string;
@@ -19,6 +21,7 @@ export const CARD_VARIANTS: Readonly<Record<ComeFrom, CardVariant>> = {
     comeFrom: 'utama',
     caption: 'home',
     awayScoreAtStart: true,
+    live: true,
     descSize: '0.875rem',
     descColor: '#24479d',
     bottomSize: '0.875rem',
@@ -28,6 +31,7 @@ export const CARD_VARIANTS: Readonly<Record<ComeFrom, CardVariant>> = {
     comeFrom: 'allmatch',
     caption: 'list',
     awayScoreAtStart: false,
+    live: false,
     descSize: '1rem',
     descColor: '#24479d',
     bottomSize: '0.9375rem',
@@ -37,6 +41,7 @@ export const CARD_VARIANTS: Readonly<Record<ComeFrom, CardVariant>> = {
     comeFrom: 'matchbycom',
     caption: 'list',
     awayScoreAtStart: false,
+    live: false,
     descSize: '0.875rem',
     descColor: '#000',
     bottomSize: '0.875rem',
