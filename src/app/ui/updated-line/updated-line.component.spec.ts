@@ -3,13 +3,17 @@ import { TestBed } from '@angular/core/testing';
 import { NOTHING_SHOWN, type Freshness } from '../../core/services/model/freshness';
 import { UpdatedLineComponent } from './updated-line.component';
 
-@Component({ imports: [UpdatedLineComponent], template: '<app-updated-line [freshness]="freshness()" />' })
+@Component({
+  imports: [UpdatedLineComponent],
+  template: '<app-updated-line [freshness]="freshness()" [keepRoom]="keepRoom()" />',
+})
 class Host {
   readonly freshness = signal<Freshness>(NOTHING_SHOWN);
+  readonly keepRoom = signal(true);
 }
 
 describe('UpdatedLineComponent', () => {
-  it('says nothing until there is something to say; once said, keeps its room when it goes', async () => {
+  it('says nothing until there is something to say; once said, keeps its room when it goes, if asked to', async () => {
     const fixture = TestBed.createComponent(Host);
     const drawn = async (freshness: Freshness) => {
       fixture.componentInstance.freshness.set(freshness);
@@ -24,5 +28,8 @@ describe('UpdatedLineComponent', () => {
     expect(await drawn({ fetchedAt: Date.now(), stored: false, failed: false })).toEqual([
       ['updated-line-room', line[0][1], 'true'],
     ]);
+    // Without keepRoom the line just goes.
+    fixture.componentInstance.keepRoom.set(false);
+    expect(await drawn({ fetchedAt: Date.now(), stored: false, failed: false })).toEqual([]);
   });
 });

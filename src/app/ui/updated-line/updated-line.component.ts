@@ -3,8 +3,9 @@ import { NOTHING_SHOWN, type Freshness } from '../../core/services/model/freshne
 import { updatedLineText } from './model/updated-line';
 
 /**
- * "Dikemaskini 20:45" over a list that shows stored data or whose last fetch failed. Once the
- * line has nothing more to say its room stays, so the list below it doesn't move under a tap.
+ * "Dikemaskini 20:45" over a list that shows stored data or whose last fetch failed. With
+ * `keepRoom`, once the line has nothing more to say its room stays, so the list below it doesn't
+ * move under a tap (the first screen's, which a returning supporter taps while it is fetched anew).
  */
 @Component({
   selector: 'app-updated-line',
@@ -12,7 +13,7 @@ import { updatedLineText } from './model/updated-line';
   template: `@let last = room();
     @if (text()) {
       <p class="updated-line" role="status">{{ text() }}</p>
-    } @else if (last) {
+    } @else if (keepRoom() && last) {
       <p class="updated-line-room" aria-hidden="true">{{ last }}</p>
     }`,
   // Styled by a global rule (updated-line.component.scss): the page's first paint draws the line too.
@@ -20,6 +21,7 @@ import { updatedLineText } from './model/updated-line';
 })
 export class UpdatedLineComponent {
   readonly freshness = input<Freshness>(NOTHING_SHOWN);
+  readonly keepRoom = input(false);
 
   protected readonly text = computed(() => updatedLineText(this.freshness(), Date.now()));
   /** The last text the line showed, which the room it leaves is the size of. */
