@@ -78,7 +78,11 @@ interface Answer {
   body: string;
 }
 
-/** One request to the proxy (or `port`), written as given: any method, path and Host. */
+/**
+ * One request to the proxy (or `port`), written as given: any method, path and Host. A body
+ * always goes with its length: Node frames one for GET, OPTIONS or DELETE with nothing at all,
+ * so on a kept-alive connection it would be read as the start of the next request.
+ */
 function ask(
   path: string,
   method = 'GET',
@@ -87,8 +91,9 @@ function ask(
   port = proxy.port,
   localAddress?: string,
 ): Promise<Answer> {
+  const framed = body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) };
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, method, headers, localAddress }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, method, headers: framed, localAddress }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -196,6 +201,31 @@ test('only GET and HEAD reach the origin, and the controls never', async () => {
   }
   assert.equal((await ask('/__control/state')).status, 404);
   assert.equal((await control<{ redirect: { IsRedirect: string } }>('state')).redirect.IsRedirect, '0');
+});
+
+/** These requests written at once on one connection, the last closing it; the statuses of the answers. */
+function pipelined(requests: readonly string[]): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(proxy.port, '127.0.0.1', () => socket.end(requests.join('')));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => resolve([...text.matchAll(/^HTTP\/1\.1 (\d{3}) /gm)].map((m) => Number(m[1]))));
+  });
+}
+
+test('a refused request with a body leaves its connection to the next request', async () => {
+  const body = JSON.stringify({ IsRedirect: '1' });
+  const withBody = (method: string, path: string, framing = `Content-Length: ${body.length}\r\n`) =>
+    `${method} ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n${framing}\r\n${body}`;
+  const last = `GET ${HOME} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`;
+  assert.deepEqual(
+    await pipelined([withBody('GET', '/__control/redirect'), withBody('POST', HOME), withBody('DELETE', HOME), last]),
+    [404, 405, 405, 200],
+  );
+  // A body sent without its length is the start of the next request, and a bad one.
+  assert.deepEqual(await pipelined([withBody('GET', '/__control/redirect', ''), last]), [404, 400]);
 });
 
 test('a request with credentials is answered by the origin, and its answer is kept by nobody', async () => {

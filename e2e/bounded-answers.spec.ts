@@ -14,6 +14,7 @@ import {
   type Control,
 } from './fixtures.ts';
 import { answerNativeHttp, phoneBridgeProbe } from './phone-bridge.ts';
+import { longestTask } from './long-tasks.ts';
 
 // Answers a hostile or broken server may send: too deep, too large, too many, differing between
 // two asks, links that would take the app's window, redirects to another host. Each case ends in
@@ -34,17 +35,11 @@ const NEARLY_A_MEGABYTE = 700_000;
 
 /** The longest main-thread task seen since the page started, in ms (a figure, noted on the test). */
 async function watchLongTasks(page: Page): Promise<() => Promise<number>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  const longest = await longestTask(page);
   return async () => {
-    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    test.info().annotations.push({ type: 'longest task', description: `${Math.round(longest)} ms` });
-    return longest;
+    const ms = await longest();
+    test.info().annotations.push({ type: 'longest task', description: `${Math.round(ms)} ms` });
+    return ms;
   };
 }
 
@@ -221,6 +216,47 @@ test.describe('answer budgets', () => {
       await page.locator('app-root .tab-button', { hasText: 'Berita' }).click();
       await expect(page.locator('app-news .band')).toBeVisible();
     });
+  }
+});
+
+test.describe('answers past the body budget are read no further, at start as at a refresh', () => {
+  const MB = 1_000_000;
+  type Streamed = { size?: number; gzip?: boolean; declareLength?: boolean };
+  const CASES: readonly [string, Streamed][] = [
+    ['300 MB, its size declared', { size: 300 * MB, declareLength: true }],
+    ['300 MB, its size unsaid', { size: 300 * MB }],
+    ['an answer without end', {}],
+    ['a gzip bomb: 500 MB unpacked from half a megabyte', { size: 500 * MB, gzip: true }],
+    ['a gzip answer without end', { gzip: true }],
+  ];
+  // What a reader that stops at the budget lets the server write: the budget and what the
+  // sockets and the browser hold on the way.
+  const WRITTEN_AT_MOST = 64 * MB;
+
+  for (const [name, stream] of CASES) {
+    for (const when of ['at start', 'at a refresh'] as const) {
+      test(`${name}, ${when}`, async ({ page, control, logs }) => {
+        const longest = await watchLongTasks(page);
+        if (when === 'at start') {
+          await control.fault({ path: LIST, stream });
+          await page.goto('/');
+        } else {
+          await page.goto('/');
+          await expect(cards(page)).toHaveCount(5);
+          await control.fault({ path: LIST, stream });
+          await pullToRefresh(page);
+        }
+        await expect.poll(failedAsTooLarge(logs, LIST)).toBe(true);
+        // Nothing of it is painted: at start no copy and no card, at a refresh the cards stay.
+        await expect(page.locator('#first-paint')).toHaveCount(0);
+        await expect(cards(page)).toHaveCount(when === 'at start' ? 0 : 5);
+        if (!stream.gzip) expect(await control.sent(LIST)).toBeLessThan(WRITTEN_AT_MOST);
+        test.info().annotations.push({ type: 'written', description: `${(await control.sent(LIST)) / MB} MB` });
+        await longest();
+        await page.locator('app-root .tab-button', { hasText: 'Kedudukan' }).click();
+        await expect(page.locator('app-comp-table tr').first()).toBeVisible();
+      });
+    }
   }
 });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { DATA, expect, holdTheApp, test } from './fixtures.ts';
+import { DATA, NEW_VERSION, expect, holdTheApp, test } from './fixtures.ts';
+import { storedAnswerKey, storedAnswerText } from '../src/app/core/data/model/stored-answers.ts';
 import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { spokenScore } from '../src/app/screens/match/score-digits/model/score-pictures.ts';
@@ -252,6 +253,59 @@ test.describe('the first paint, before the app has booted', () => {
       await page.waitForTimeout(300);
       expect(await moves(page)).toEqual(['/maintabs/tab3']);
       expect(await homeDrawn(page)).toBe(false);
+    });
+
+    test.describe('on the copy of a stored list', () => {
+      const match = (id: string) => ({
+        SysId: id,
+        Home_Team: 'Pasukan ' + id,
+        Away_Team: 'Lawan ' + id,
+        Live_TV: 'Tonton Highlight',
+        Highlight_URL: `https://video.example/${id}`,
+      });
+      test.beforeEach(async ({ page }) => {
+        const stored = storedAnswerText({ results: ['a', 'b', 'c', 'd', 'e'].map(match) }, Date.now() - 60_000);
+        await page.addInitScript(
+          ([key, value]) => localStorage.setItem(key, value),
+          [storedAnswerKey(DATA + LIST), stored],
+        );
+      });
+
+      test("a highlight opens that match's video, though a new match has come on top", async ({
+        page,
+        control,
+        logs,
+      }) => {
+        await control.override(LIST, { results: ['n', 'a', 'b', 'c', 'd'].map(match) });
+        await tapBeforeTheApp(page, (paint) => firstCardButton(paint, 1));
+        await expect
+          .poll(() => logs.filter((line) => line.startsWith('system browser: ')))
+          .toEqual(['system browser: https://video.example/a']);
+        await page.waitForTimeout(300);
+        expect(logs.filter((line) => line.startsWith('system browser: '))).toHaveLength(1);
+      });
+
+      test('a tab opens its screen once the switch reads off', async ({ page }) => {
+        await tapBeforeTheApp(page, (paint) => paint.locator('.tab-button', { hasText: 'Kedudukan' }));
+        await expect(page.locator('app-root .tab-selected')).toHaveText(/Kedudukan/);
+        await expect(page).toHaveURL(/\/maintabs\/tab3$/);
+      });
+
+      test('in new-version mode a tab is dropped: the home screen shows the new version', async ({
+        page,
+        control,
+        logs,
+      }) => {
+        await control.redirect(NEW_VERSION);
+        await tapBeforeTheApp(page, (paint) => paint.locator('.tab-button', { hasText: 'Kedudukan' }));
+        await expect(page.locator('app-root .redirect-msg')).toHaveText(NEW_VERSION.RedirectMessage);
+        await expect.poll(() => logs).toContain('Early tap dropped: the app is in new-version mode');
+        await page.waitForTimeout(300);
+        await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+        await expect(page.locator('app-root app-comp-table')).toHaveCount(0);
+        await expect(page.locator('app-root .tab-bar')).toHaveCount(0);
+        expect(await moves(page)).toEqual([]);
+      });
     });
 
     test('the highlight button of a match without a highlight shows the alert', async ({ page, control }) => {

@@ -47,6 +47,7 @@ export class Control {
     location?: string;
     delayMs?: number;
     hang?: boolean;
+    stream?: { size?: number; gzip?: boolean; declareLength?: boolean };
     times?: number;
     match?: 'exact' | 'prefix';
   }) {
@@ -67,6 +68,11 @@ export class Control {
   async requests(path: string): Promise<number> {
     const answer = (await this.call(`requests?path=${encodeURIComponent(path)}`)) as { count: number };
     return answer.count;
+  }
+  /** The bytes the latest streamed answer at `path` has put on the wire so far. */
+  async sent(path: string): Promise<number> {
+    const answer = (await this.call(`requests?path=${encodeURIComponent(path)}`)) as { requests: { sent?: number }[] };
+    return answer.requests.at(-1)?.sent ?? 0;
   }
 }
 

@@ -1,4 +1,5 @@
 import { DATA, NEW_VERSION, cards, expect, pullDownFor, test } from './fixtures.ts';
+import { type PhoneWindow, answerNativeHttp, phoneBridgeProbe } from './phone-bridge.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
 
@@ -65,6 +66,51 @@ test.describe('home screen', () => {
     await opened.waitForLoadState();
     expect(opened.url()).toBe(DATA + '/tolvex/newversion');
     expect(logs).toContain('system browser: ' + DATA + '/tolvex/newversion');
+  });
+
+  test.describe('the new-version link, opened where it belongs', () => {
+    const WEB_LINK = DATA + '/tolvex/newversion';
+    const ANDROID_STORE = 'market://details?id=my.kelvaro.supporters';
+    const IPHONE_STORE = 'itms-apps://apps.apple.com/app/id1234567890';
+    // The link as the server sends it, the phone (none: the browser build), and what opens it.
+    const CASES: readonly [string, string, 'android' | 'ios' | null, string | null][] = [
+      ['a web link with the newline an echo leaves', WEB_LINK + '\n', null, WEB_LINK],
+      ['a web link between blanks', '  ' + WEB_LINK + ' \t', null, WEB_LINK],
+      ["Android's store in the browser", ANDROID_STORE, null, null],
+      ["Android's store on Android, with its newline", ANDROID_STORE + '\r\n', 'android', ANDROID_STORE],
+      ["the iPhone's store on Android", IPHONE_STORE, 'android', null],
+      ["the iPhone's store on an iPhone", ' ' + IPHONE_STORE + '\n', 'ios', IPHONE_STORE],
+      ["Android's store on an iPhone", ANDROID_STORE, 'ios', null],
+    ];
+    for (const [name, link, phone, opens] of CASES) {
+      test(`${name}: ${opens === null ? 'refused' : 'opened'}`, async ({ page, control, logs }) => {
+        await control.redirect({ ...NEW_VERSION, RedirectLink: link });
+        if (phone !== null) {
+          await answerNativeHttp(page);
+          await page.addInitScript((platform) => ((window as PhoneWindow).__phonePlatform = platform), phone);
+          await page.addInitScript(phoneBridgeProbe);
+        }
+        await page.goto('/');
+        await expect(page.locator('.redirect-msg')).toHaveText(NEW_VERSION.RedirectMessage);
+        const popups: string[] = [];
+        page.on('popup', (popup) => popups.push(popup.url()));
+        await page.locator('button.download.wide').click();
+        if (opens === null) {
+          await expect.poll(() => logs).toContain('Refused to open address: ' + JSON.stringify(link));
+        } else if (phone === null) {
+          await expect.poll(() => logs).toContain('system browser: ' + opens);
+        }
+        const launched = () =>
+          page.evaluate(() =>
+            ((window as PhoneWindow).__nativeCalls ?? [])
+              .filter((call) => call.plugin === 'AppLauncher')
+              .map((call) => (call.options as { url: string }).url),
+          );
+        await expect.poll(launched).toEqual(phone !== null && opens !== null ? [opens] : []);
+        await page.waitForTimeout(300);
+        expect(popups).toHaveLength(phone === null && opens !== null ? 1 : 0);
+      });
+    }
   });
 
   test('"/maintabs" alone shows the home tab; an address with an extra segment is not shown', async ({

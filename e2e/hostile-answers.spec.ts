@@ -580,7 +580,8 @@ test.describe('new-version test against hostile answers', () => {
     { name: 'a script address', body: 'javascript:alert(1)' },
     { name: 'null', body: 'null' },
     { name: 'a relative address', body: '/tolvex/newversion' },
-    { name: 'a leading blank', body: ` ${DATA}/tolvex/newversion` },
+    // Blanks around a link are trimmed (e2e/home.spec.ts); a control character is not a blank.
+    { name: 'a leading control character', body: `\u0001${DATA}/tolvex/newversion` },
     { name: 'a data address', body: 'data:text/html,<script>alert(1)</script>' },
   ];
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DATA, cards, expect, pullDownFor, test } from './fixtures.ts';
+import { storedAnswerText } from '../src/app/core/data/model/stored-answers.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
 const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
@@ -133,6 +134,39 @@ test.describe('last good answers, kept between starts', () => {
     await expect(page.getByText('Liga Asing')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('someone.else'))).toBe('untouched');
   });
+
+  const huge = storedAnswerText(
+    { results: [{ SysId: '1', Home_Team: 'Terlalu besar', Match_Desc: 'x'.repeat(4.5e6) }] },
+    1,
+  );
+  for (const [name, text, why] of [
+    [
+      'of a time to come',
+      storedAnswerText({ results: [{ SysId: '1', Home_Team: 'Dari masa depan' }] }, 1e300),
+      'a time to come',
+    ],
+    [
+      'larger than one answer may take',
+      huge,
+      `${(PREFIX + DATA + HOME).length + huge.length} characters, more than one answer may take`,
+    ],
+  ] as const) {
+    test(`a stored home list ${name} is dropped with its log line, by the page and the app`, async ({ page, logs }) => {
+      await page.addInitScript(
+        ([key, value]) => {
+          if (sessionStorage.getItem('seeded')) return;
+          sessionStorage.setItem('seeded', '1');
+          localStorage.setItem(key, value);
+        },
+        [PREFIX + DATA + HOME, text],
+      );
+      await page.goto('/');
+      await expect(cards(page)).toHaveCount(5);
+      expect(logs).toContain(`Stored answer dropped: ${DATA + HOME} (${why})`);
+      await expect(page.getByText(/NaN|Dari masa depan|Terlalu besar/)).toHaveCount(0);
+      await expect.poll(async () => (await stored(page))[DATA + HOME]).toBeGreaterThan(Date.now() - 60_000);
+    });
+  }
 
   test('a full storage: the app works as ever and logs what it could not keep', async ({ page, logs }) => {
     await page.addInitScript(() => {

@@ -108,7 +108,10 @@ test.describe('long runs', () => {
       const early = { ...(await memory(cdp)), timers: await liveIntervals(page) };
       await runHours(page, control, screen.path, screen.period, 23);
       const late = { ...(await memory(cdp)), timers: await liveIntervals(page) };
-      console.log(`${screen.name}: after 1 h ${JSON.stringify(early)}, after 24 h ${JSON.stringify(late)}`);
+      test.info().annotations.push({
+        type: 'after 1 h, after 24 h',
+        description: `${JSON.stringify(early)}, ${JSON.stringify(late)}`,
+      });
       expect(late.timers).toBe(early.timers);
       expect(late.nodes).toBeLessThanOrEqual(early.nodes * 1.01);
       expect(late.heap - early.heap).toBeLessThan(2 * 1024 * 1024);
@@ -139,7 +142,10 @@ test.describe('long runs', () => {
     for (let i = 0; i < 30; i++) await round();
     await page.waitForTimeout(300);
     const end = { ...(await memory(cdp)), timers: await liveIntervals(page) };
-    console.log(`200 moves: start ${JSON.stringify(start)}, end ${JSON.stringify(end)}`);
+    test.info().annotations.push({
+      type: '200 moves: start, end',
+      description: `${JSON.stringify(start)}, ${JSON.stringify(end)}`,
+    });
     expect(end.timers).toBe(start.timers);
     for (const screen of ['app-home', 'app-game-scorer', 'app-full-result', 'app-full-result-match']) {
       await expect(page.locator(screen)).toHaveCount(0);

@@ -7,7 +7,9 @@ export type PhoneWindow = Window & {
   __splashHiddenAt?: number;
   /** What was on the screen when the splash screen was told to go. */
   __splashHiddenOver?: { cards: number; newVersion: boolean; tabBar: boolean; copy: boolean };
-  __nativeCalls?: { plugin: string; method: string; at: number }[];
+  __nativeCalls?: { plugin: string; method: string; at: number; options?: unknown }[];
+  /** Which phone the bridge stands for, when set before it runs: Android unless told. */
+  __phonePlatform?: 'android' | 'ios';
 };
 
 /** CapacitorHttp.request's options and answer, as far as the app uses them. */
@@ -32,7 +34,7 @@ interface NativeHttpAnswer {
  */
 export function phoneBridgeProbe(): void {
   const win = window as PhoneWindow & { androidBridge?: unknown; Capacitor?: unknown };
-  const calls: { plugin: string; method: string; at: number }[] = [];
+  const calls: { plugin: string; method: string; at: number; options?: unknown }[] = [];
   win.__nativeCalls = calls;
   let callbacks = 0;
   const laidOut = (selector: string) =>
@@ -40,9 +42,9 @@ export function phoneBridgeProbe(): void {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
     }).length;
-  const call = (plugin: string, method: string) => {
+  const call = (plugin: string, method: string, options?: unknown) => {
     const at = performance.now();
-    calls.push({ plugin, method, at });
+    calls.push({ plugin, method, at, options });
     if (plugin !== 'SplashScreen' || method !== 'hide' || win.__splashHiddenAt !== undefined) return;
     win.__splashHiddenAt = at;
     win.__splashHiddenOver = {
@@ -58,6 +60,7 @@ export function phoneBridgeProbe(): void {
     'TextZoom.getPreferred': { value: 1 },
     'Preferences.get': { value: null },
     'Preferences.keys': { keys: [] },
+    'AppLauncher.openUrl': { completed: true },
   };
   const nativeHttp = async (options: NativeHttpOptions): Promise<NativeHttpAnswer> => {
     const stack = (window as { __nativeHttp?: (options: NativeHttpOptions) => Promise<NativeHttpAnswer> }).__nativeHttp;
@@ -69,7 +72,7 @@ export function phoneBridgeProbe(): void {
   win.androidBridge = { postMessage: () => undefined };
   win.Capacitor = {
     isNativePlatform: () => true,
-    getPlatform: () => 'android',
+    getPlatform: () => win.__phonePlatform ?? 'android',
     // The plugins the app calls, each method answering by promise.
     PluginHeaders: Object.entries({
       SplashScreen: ['hide', 'show'],
@@ -88,7 +91,7 @@ export function phoneBridgeProbe(): void {
       methods: [...methods, 'addListener', 'removeListener'].map((method) => ({ name: method, rtype: 'promise' })),
     })),
     nativePromise: (plugin: string, method: string, options: unknown) => {
-      call(plugin, method);
+      call(plugin, method, plugin === 'AppLauncher' ? options : undefined);
       if (plugin === 'CapacitorHttp') return nativeHttp(options as NativeHttpOptions);
       return Promise.resolve(method === 'addListener' ? String(++callbacks) : (answers[`${plugin}.${method}`] ?? {}));
     },

@@ -70,16 +70,27 @@ const firstPaint = await build({
 });
 const script = firstPaint.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 // Everything before the first card waits for this script: a stray import of something heavy
-// stops the build instead of slowing every start.
-const FIRST_PAINT_BUDGET_BYTES = 6200;
+// (Angular's core or rxjs, tens of kilobytes) stops the build instead of slowing every start. The
+// budget is the script's size when it was last set, plus room for what is on its way into the
+// page's first paint (a loading sign, lists drawn in slices, longer waits for slow answers: a few
+// hundred bytes each); 2 kB more cost a phone on a slow mobile network about 10 ms.
+const FIRST_PAINT_MEASURED_BYTES = 6_157;
+const FIRST_PAINT_ROOM_BYTES = 2_000;
+const FIRST_PAINT_BUDGET_BYTES = FIRST_PAINT_MEASURED_BYTES + FIRST_PAINT_ROOM_BYTES;
 const brotliBytes = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+const budgetLine =
+  `budget ${FIRST_PAINT_BUDGET_BYTES}: ${FIRST_PAINT_MEASURED_BYTES} measured when it was set, ` +
+  `${FIRST_PAINT_ROOM_BYTES} of room`;
 if (brotliBytes > FIRST_PAINT_BUDGET_BYTES) {
   console.error(
-    `the first paint script is ${brotliBytes} bytes brotli, over its budget of ${FIRST_PAINT_BUDGET_BYTES}: nothing was written`,
+    `the first paint script is ${brotliBytes} bytes brotli, over its ${budgetLine}: nothing was written ` +
+      '(a heavy import? else measure anew and set the budget in scripts/build.ts)',
   );
   process.exit(1);
 }
-console.log(`first paint script: ${brotliBytes} bytes brotli (budget ${FIRST_PAINT_BUDGET_BYTES})`);
+console.log(
+  `first paint script: ${brotliBytes} bytes brotli (${budgetLine}; ${FIRST_PAINT_BUDGET_BYTES - brotliBytes} left)`,
+);
 // Anything else that could end or reopen the script element stops the build instead.
 if (/<!--|<script/i.test(script)) {
   console.error('the first paint script holds "<!--" or "<script": it can\'t be written into the page');

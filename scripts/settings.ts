@@ -1,5 +1,6 @@
 // The operator's settings, read from the environment and checked before anything is built.
 import { type AppSettings, DEV_SETTINGS, appSettings } from '../src/app/core/configuration/model/app-settings.ts';
+import { STORE_SCHEMES, storeLink } from '../src/app/core/data/model/store-link.ts';
 
 // The scripts take the app's development values from here.
 export { DEV_SETTINGS };
@@ -47,9 +48,13 @@ const baseAddress = (value: string) =>
   (BASE_ADDRESS.test(value) && parses(value)
     ? null
     : 'must be a plain http(s) base address without a trailing "/", e.g. http://data.example.com');
-const webAddress = (value: string) =>
-  portProblem(value) ??
-  (/^https?:\/\//i.test(value) && !/\s/.test(value) && parses(value) ? null : 'must be an http(s) address');
+// A store page, or a phone's own store: the app opens a `market:` link on Android only, an
+// `itms-apps:` one on iPhones only (and trims the white space around either).
+const storeAddress = (value: string) =>
+  portProblem(value.trim()) ??
+  (Object.values(STORE_SCHEMES).some((scheme) => storeLink(value, scheme) !== null)
+    ? null
+    : 'must be an http(s) address, or a market: or itms-apps: store address');
 const adUnit = (value: string) =>
   AD_UNIT.test(value) ? null : 'must be an AdMob ad-unit id, ca-app-pub-<16 digits>/<10 digits>';
 const adMobAppId = (value: string) =>
@@ -57,7 +62,7 @@ const adMobAppId = (value: string) =>
 
 export const SETTINGS: readonly SettingDef<keyof AppSettings>[] = [
   { env: 'APP_SERVER_URL', key: 'serverUrl', check: baseAddress },
-  { env: 'APP_STORE_URL', key: 'storeurl', check: webAddress },
+  { env: 'APP_STORE_URL', key: 'storeurl', check: storeAddress },
   { env: 'APP_BANNER_AD_ID', key: 'bannerAdId', check: adUnit },
   { env: 'APP_INTERSTITIAL_AD_ID', key: 'interstitialAdId', check: adUnit },
 ];

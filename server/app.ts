@@ -34,6 +34,8 @@ import {
 } from './control.ts';
 import type { Fault, RedirectKey, Scope, Target } from './control.ts';
 import { drawPictures } from './pictures.ts';
+import type { LoggedRequest } from './request-log.ts';
+import { writeStreamed } from './streamed-body.ts';
 import { indexPage } from './index-page.ts';
 
 export interface DataServerOptions {
@@ -237,17 +239,18 @@ async function controlReply(req: IncomingMessage, target: Target, origin: string
   return json(runControl(h.scopes, call));
 }
 
-/** The answer to a data request, after its scope's faults and overrides; null when it hangs. */
+/** The answer to a data request, after its scope's faults and overrides; null when it hangs or is streamed. */
 async function dataReply(req: IncomingMessage, res: ServerResponse, target: Target, origin: string, h: Handlers) {
   if (req.method !== 'GET' && req.method !== 'HEAD') return json({ error: 'method not allowed' }, 405);
   const scope = h.scopes.forRequest(req.headers);
-  scope.requests.add({
+  const logged: LoggedRequest = {
     path: req.url ?? '/',
     at: h.now(),
     cacheControl: req.headers['cache-control'],
     pragma: req.headers.pragma,
     ifNoneMatch: req.headers['if-none-match'],
-  });
+  };
+  scope.requests.add(logged);
   const fault = takeFault(scope, target);
   if (fault?.hang) {
     scope.hanging.add(res);
@@ -255,6 +258,10 @@ async function dataReply(req: IncomingMessage, res: ServerResponse, target: Targ
     return null;
   }
   if (fault?.delayMs) await sleep(fault.delayMs);
+  if (fault?.stream) {
+    writeStreamed(res, fault.stream, { status: fault.status ?? 200, type: fault.contentType ?? JSON_TYPE }, logged);
+    return null;
+  }
   // The same answer for everyone at an address, so any cache in front may serve it for a while;
   // an error only a shared cache may keep, for a second: a flood of them reaches the server about
   // once a second, and a browser asks again each time.

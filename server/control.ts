@@ -34,7 +34,20 @@ export interface Fault {
   location?: string;
   delayMs?: number;
   hang?: boolean;
+  /** An answer written as it goes, for the client's reading budget: see StreamedBody. */
+  stream?: StreamedBody;
   times?: number; // requests left; none: until reset
+}
+
+/**
+ * A body of `size` bytes (none: without end) written as fast as the client reads it; with
+ * `gzip`, compressed, so that a small answer on the wire unpacks to `size`; with `declareLength`,
+ * its size sent ahead as Content-Length.
+ */
+export interface StreamedBody {
+  size?: number;
+  gzip?: boolean;
+  declareLength?: boolean;
 }
 
 type ScoreEdit = { home?: string | number; away?: string | number };
@@ -257,6 +270,18 @@ const MODE: Check<MatchMode> = {
   is: (v) => v === 'exact' || v === 'prefix',
   what: "'exact' or 'prefix'",
 };
+const STREAMED: Check<StreamedBody> = {
+  is: (v): v is StreamedBody => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+    const { size, gzip, declareLength, ...other } = v as Record<string, unknown>;
+    if (Object.keys(other).length > 0) return false;
+    if (size !== undefined && !atLeast(1, true).is(size)) return false;
+    if ([gzip, declareLength].some((flag) => flag !== undefined && typeof flag !== 'boolean')) return false;
+    // A length is declared only for a body of known size sent as it is.
+    return !declareLength || (size !== undefined && !gzip);
+  },
+  what: '{ size?, gzip?, declareLength? }, a length declared only with a size and without gzip',
+};
 const PATH: Check<string> = {
   is: (v): v is string => typeof v === 'string' && v.startsWith('/'),
   what: "a path starting with '/'",
@@ -291,7 +316,7 @@ function setRedirect(scope: Scope, body: Body, origin: string) {
 }
 
 function setFault(scope: Scope, body: Body) {
-  fields(body, ['path', 'status', 'body', 'contentType', 'location', 'delayMs', 'hang', 'times', 'match']);
+  fields(body, ['path', 'status', 'body', 'contentType', 'location', 'delayMs', 'hang', 'stream', 'times', 'match']);
   const fault: Fault = {
     path: required(body, 'path', PATH),
     match: read(body, 'match', MODE) ?? 'exact',
@@ -301,10 +326,11 @@ function setFault(scope: Scope, body: Body) {
     location: read(body, 'location', STRING),
     delayMs: read(body, 'delayMs', atLeast(0)),
     hang: read(body, 'hang', BOOLEAN),
+    stream: read(body, 'stream', STREAMED),
     times: read(body, 'times', atLeast(1, true)),
   };
-  const { status, delayMs, hang } = fault;
-  if (status === undefined && fault.body === undefined && delayMs === undefined && !hang) {
+  const { status, delayMs, hang, stream } = fault;
+  if (status === undefined && fault.body === undefined && delayMs === undefined && !hang && !stream) {
     return { removed: scope.faults.delete(fault.path) };
   }
   scope.faults.set(fault.path, fault);

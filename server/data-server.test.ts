@@ -354,6 +354,52 @@ describe('faults and overrides', () => {
     assert.equal((await get(HOME)).status, 200);
   });
 
+  describe("a streamed answer, for a client's reading budget", () => {
+    const sent = async () => {
+      const log = await peek(`requests?path=${encodeURIComponent(HOME)}`);
+      return log.requests.at(-1).sent as number;
+    };
+
+    test('of a given size, its length declared or not', async () => {
+      for (const declareLength of [true, false]) {
+        await post('fault', { path: HOME, stream: { size: 300_000, declareLength } });
+        const res = await get(HOME);
+        assert.equal(res.headers.get('content-length'), declareLength ? '300000' : null);
+        const text = await res.text();
+        assert.deepEqual([text.length, text.slice(0, 12), await sent()], [300_000, '{"results":[', 300_000]);
+      }
+    });
+
+    test('compressed: small on the wire, its size once unpacked', async () => {
+      await post('fault', { path: HOME, stream: { size: 50_000_000, gzip: true } });
+      const res = await get(HOME);
+      assert.equal(res.headers.get('content-encoding'), 'gzip');
+      const unpacked = Buffer.from(await res.arrayBuffer());
+      assert.deepEqual([unpacked.length, unpacked.subarray(0, 12).toString()], [50_000_000, '{"results":[']);
+      assert.ok((await sent()) < 100_000, `${await sent()} bytes on the wire`);
+    });
+
+    test('without end, written only as fast as the client reads, until it goes', async () => {
+      await post('fault', { path: HOME, stream: {} });
+      const reader = (await get(HOME)).body!.getReader();
+      let read = 0;
+      while (read < 5_000_000) read += (await reader.read()).value!.byteLength;
+      await reader.cancel();
+      await new Promise((r) => setTimeout(r, 200));
+      const afterwards = await sent();
+      await new Promise((r) => setTimeout(r, 200));
+      assert.equal(await sent(), afterwards);
+      assert.ok(afterwards >= read && afterwards < read + 50_000_000, `${afterwards} bytes written for ${read} read`);
+      assert.equal((await get(ALL)).status, 200);
+    });
+
+    test('of a shape it can write, or refused', async () => {
+      for (const stream of [{ size: 0 }, { size: 1.5 }, { gzip: 'yes' }, { other: 1 }, { declareLength: true }, []])
+        await post('fault', { path: HOME, stream }, undefined, 400);
+      await post('fault', { path: HOME, stream: { size: 10, gzip: true, declareLength: true } }, undefined, 400);
+    });
+  });
+
   test('Analysis.php faults match on the query', async () => {
     await post('fault', { path: '/tolvex/Analysis.php?IdType=IsRedirect', body: 'yes' });
     assert.equal(await (await get(analysis('IsRedirect'))).text(), 'yes');

@@ -8,6 +8,8 @@ export interface LoggedRequest {
   cacheControl?: string;
   pragma?: string;
   ifNoneMatch?: string;
+  /** Bytes of a streamed answer (a fault's) written so far, as they went on the wire. */
+  sent?: number;
 }
 
 /** Requests kept whole, the latest first to stay. */

@@ -1,11 +1,20 @@
 // The page's copy of the home screen, as the page puts it over the app until the app's own is drawn.
-import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from '../app/start/model/page-contract';
+import {
+  FIRST_PAINT_ID,
+  SWITCH_READ_OFF_ATTRIBUTE,
+  TAPPABLE,
+  TAPPED_ATTRIBUTE,
+} from '../app/start/model/page-contract';
 import { homeScreen } from './first-cards';
 
-/** The copy with these records' cards (and `line` over them), noting its first tap for the app. */
-export function firstPaintCopy(records: readonly unknown[], line = ''): HTMLElement {
+/**
+ * The copy with these records' cards (and `line` over them), noting its first tap for the app;
+ * `switchReadOff` when the page read the new-version switch off itself.
+ */
+export function firstPaintCopy(records: readonly unknown[], line = '', switchReadOff = false): HTMLElement {
   const copy = homeScreen(records, line);
   copy.id = FIRST_PAINT_ID;
+  if (switchReadOff) copy.setAttribute(SWITCH_READ_OFF_ATTRIBUTE, '');
   noteFirstTap(copy);
   return copy;
 }

@@ -2,6 +2,7 @@ import { EARLY_ANSWERS_KEY, EarlyAnswers } from '../app/start/model/page-contrac
 import { answerOf, from, nativeGet, startForTheApp } from './early-answers';
 import { NativeAnswer, NativeRequest } from '../app/core/data/model/native-requests';
 import { MAX_ANSWER_BYTES } from '../app/core/data/model/answer-bounds';
+import { readAnswer } from '../app/core/data/model/answer-reading';
 
 const LIST = 'http://data.test/list/';
 const SWITCH = 'http://data.test/switch';
@@ -40,8 +41,8 @@ describe('answers asked for by the page', () => {
     expect(await answerOf(SWITCH, flag)).toEqual({ asked: SWITCH });
 
     const handed = [early().take(LIST), early().take(SWITCH), early().take(SWITCH)];
-    // The app reads the very answers the page has read a copy of.
-    expect(await Promise.all(handed.map(async (response) => (await response!).json()))).toEqual([
+    // The app takes the very answers the page has read.
+    expect(await Promise.all(handed.map(async (answer) => JSON.parse((await answer!).text!)))).toEqual([
       { asked: LIST },
       { asked: SWITCH },
       { asked: SWITCH },
@@ -85,9 +86,28 @@ describe('answers asked for by the page', () => {
     'reads %s as the app does',
     async (_, { status, body, ...at }: { status: number; body: string; from?: string }, read) => {
       const response = from(at.from ?? LIST, new Response(body, { status }));
-      expect(await answerOf(LIST, Promise.resolve(response))).toEqual(read);
+      expect(await answerOf(LIST, readAnswer(response))).toEqual(read);
     },
   );
+});
+
+describe('an answer far past the size budget', () => {
+  it('is read no further than the budget, and let go', async () => {
+    let read = 0;
+    let cancelled = false;
+    const huge = new ReadableStream<Uint8Array>({
+      // Twenty times the budget: a reader that doesn't stop still ends, and fails below.
+      pull: (controller) => {
+        if (read >= 20 * MAX_ANSWER_BYTES) return controller.close();
+        read += 64_000;
+        controller.enqueue(new Uint8Array(64_000).fill(0x20));
+      },
+      cancel: () => void (cancelled = true),
+    });
+    expect(await answerOf(LIST, readAnswer(from(LIST, new Response(huge))))).toBeNull();
+    expect(read).toBeLessThan(2 * MAX_ANSWER_BYTES);
+    expect(cancelled).toBe(true);
+  });
 });
 
 describe("the page's requests in the phone apps, through their native HTTP stack", () => {
@@ -115,5 +135,16 @@ describe("the page's requests in the phone apps, through their native HTTP stack
     expect(await answerOf(SWITCH, flag)).toBeNull();
     await expect(early().take(SWITCH)).rejects.toThrow('redirected to another host: http://elsewhere.test/switch');
     expect(asked).toEqual([SWITCH]);
+  });
+
+  it('takes a declared size past the budget as it is, without turning the native reading back into text', async () => {
+    let turned = 0;
+    const reading = { toJSON: () => (turned++, { results: [] }) };
+    const headers = { ...JSON_TYPE, 'Content-Length': String(300_000_000) };
+    const huge = async ({ url }: NativeRequest) => ({ status: 200, headers, data: reading, url });
+    const [list] = startForTheApp([[LIST, 1]], nativeGet(huge));
+    expect(await answerOf(LIST, list)).toBeNull();
+    expect((await early().take(LIST))!.headers.get('Content-Length')).toBe('300000000');
+    expect(turned).toBe(0);
   });
 });

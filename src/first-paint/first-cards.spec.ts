@@ -11,12 +11,20 @@ import { AnswerStore } from '../app/core/services/answer-store';
 import { AppNavigation } from '../app/core/navigation/app-navigation';
 import { earlyMoveOf } from '../app/start/early-moves';
 import * as fc from 'fast-check';
-import { PROPERTY_TIMEOUT_MS } from '../app/screens/testing/any-answer';
+import { NOTHING_KEPT, PROPERTY_TIMEOUT_MS, RUNS } from '../app/screens/testing/any-answer';
+import { type ScreenTestBed, setUpScreen } from '../app/screens/testing/screen-test-bed';
+import { HomePage } from '../app/screens/match/home/home.page';
 import { homeScreen } from './first-cards';
+import { HighlightOpener } from '../app/screens/match/match-card/highlight-opener';
 
 // Inputs a template sets as plain attributes, which Angular leaves on the element as well; and
-// the copy's own note of where its "Penjaring" leads (checked on its own below).
-const STATIC_INPUTS = new Set(['app-icon name', 'app-match-card comefrom', 'button data-scorer']);
+// the copy's own notes of what its "Penjaring" and highlight buttons do (checked on their own below).
+const STATIC_INPUTS = new Set([
+  'app-icon name',
+  'app-match-card comefrom',
+  'button data-scorer',
+  'button data-highlight',
+]);
 
 /** An element tree as text: sorted attributes and classes, no comments, Angular's own attributes left out. */
 function canonical(node: Node): string {
@@ -54,6 +62,7 @@ const RECORDS: unknown[] = [
     Away_Team: 'Kedara United',
     Match_Type: 'Liga',
     Match_Date: 'Sabtu, 12 Dis 2026 8:45 PM',
+    Highlight_URL: 'https://video.example/41',
   },
   { SysId: 42, Live_TV: 'siaran live unifi TV', Home_Score: '999', Away_Score: '-', Home_URL: 'javascript:alert(1)' },
   {
@@ -137,15 +146,20 @@ async function drawnByTheApp(records: readonly unknown[] | null): Promise<HTMLEl
   return harness.routeNativeElement!.ownerDocument.querySelector('app-maintabs')!;
 }
 
-/** The page's copy and the app's screen draw the same elements, classes and texts. */
-function expectSameMarkup(page: Element, app: Element, records: readonly unknown[]): void {
-  const part = (root: Element, selector: string) => canonical(root.querySelector(selector)!);
+/** The page's copy and the app's home screen draw the same cards and the same block below them. */
+function expectSameScreen(page: Element, app: Element, records: readonly unknown[]): void {
   expect(app.querySelectorAll('app-match-card')).toHaveLength(records.length);
-  expect(part(page, 'nav.tab-bar')).toBe(part(app, 'nav.tab-bar'));
   const cards = (root: Element) => [...root.querySelector('.cards')!.children].map(canonical);
   expect(cards(page)).toEqual(cards(app));
   const below = (root: Element) => [root.querySelector('.store')!, root.querySelector('.store + p')!].map(canonical);
   expect(below(page)).toEqual(below(app));
+}
+
+/** The same, and the same tab bar. */
+function expectSameMarkup(page: Element, app: Element, records: readonly unknown[]): void {
+  const part = (root: Element, selector: string) => canonical(root.querySelector(selector)!);
+  expect(part(page, 'nav.tab-bar')).toBe(part(app, 'nav.tab-bar'));
+  expectSameScreen(page, app, records);
 }
 
 describe('the page-drawn first screen', () => {
@@ -157,19 +171,38 @@ describe('the page-drawn first screen', () => {
     expectSameMarkup(homeScreen(RECORDS), app, RECORDS);
   });
 
-  it(
-    'has the same markup for any list the server may send',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(fc.array(generatedRecord, { minLength: 1, maxLength: 4 }), async (records) => {
-          const app = await drawnByTheApp(records);
-          expectSameMarkup(homeScreen(records), app, records);
-        }),
-        { numRuns: 40 },
-      );
-    },
-    PROPERTY_TIMEOUT_MS,
-  );
+  describe('for any list the server may send', () => {
+    // One test bed for every list, and the home screen alone drawn for each: the tab bar above it
+    // is the same whatever the list (the test above compares it).
+    let bed: ScreenTestBed;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      bed = setUpScreen({ providers: [NOTHING_KEPT] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it(
+      'has the markup the home screen draws',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(fc.array(generatedRecord, { minLength: 1, maxLength: 4 }), async (records) => {
+            const fixture = TestBed.createComponent(HomePage);
+            try {
+              bed.http.expectOne(bed.urls.getHomeUrl()).flush({ results: records });
+              bed.http.expectOne(bed.urls.getIsRedirect()).flush(0);
+              await vi.advanceTimersByTimeAsync(0);
+              fixture.detectChanges();
+              expectSameScreen(homeScreen(records), fixture.nativeElement as HTMLElement, records);
+            } finally {
+              fixture.destroy();
+            }
+          }),
+          { ...RUNS, numRuns: 30 },
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
+  });
 
   it("while the list is on its way, has the home screen's loading sign", async () => {
     const app = await drawnByTheApp(null);
@@ -191,6 +224,19 @@ describe('the page-drawn first screen', () => {
       expect(earlyMoveOf(copies[index])).toEqual({ to: 'scorers', values });
     }
     expect(forward).toHaveBeenCalledTimes(RECORDS.length);
+  });
+
+  it("carries on each highlight button what the card's own button opens", async () => {
+    const app = await drawnByTheApp(RECORDS);
+    const show = vi.spyOn(TestBed.inject(HighlightOpener), 'ShowHighlight').mockReturnValue(undefined);
+    const highlights = (root: Element) =>
+      [...root.querySelectorAll('app-match-card')].map((card) => card.querySelectorAll<HTMLElement>('.card-button')[1]);
+    const copies = highlights(homeScreen(RECORDS));
+    for (const [index, own] of highlights(app).entries()) {
+      own.click();
+      expect(earlyMoveOf(copies[index])).toEqual({ to: 'highlight', url: show.mock.lastCall![0] });
+    }
+    expect(show.mock.calls.map(([url]) => url)).toContain('https://video.example/41');
   });
 
   it('draws the first screen with no component-scoped styles, which the copy would lack', async () => {

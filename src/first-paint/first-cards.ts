@@ -3,8 +3,8 @@
 import { FIRST_SCREEN_ICONS, iconSvg } from '../app/ui/icon/model/first-screen-icons';
 import { drawScore } from '../app/screens/match/score-digits/model/score-pictures';
 import { CARD_VARIANTS, CardVariant } from '../app/screens/match/match-card/model/card-variants';
-import { cardView, scorerRouteValues } from '../app/screens/match/match-card/model/match-record';
-import { SCORER_VALUES_ATTRIBUTE } from '../app/start/model/page-contract';
+import { cardView, matchText, scorerRouteValues } from '../app/screens/match/match-card/model/match-record';
+import { HIGHLIGHT_ATTRIBUTE, SCORER_VALUES_ATTRIBUTE } from '../app/start/model/page-contract';
 import { TABS, TabEntry } from '../app/core/navigation/model/tabs';
 import { LOADING_CARDS } from '../app/screens/match/home/model/loading-sign';
 
@@ -102,11 +102,16 @@ export function matchCard(record: unknown, variant: CardVariant): HTMLElement {
         [element('b', {}, ['Penjaring']), CAPTION_GAP, icon('football')],
       ),
       element('span', { class: 'my-thin-col' }),
-      element('button', { type: 'button', class: 'card-button', 'aria-label': v.caption || 'Highlight' }, [
-        element('b', {}, [v.caption]),
-        CAPTION_GAP,
-        icon('videocam'),
-      ]),
+      element(
+        'button',
+        {
+          type: 'button',
+          class: 'card-button',
+          'aria-label': v.caption || 'Highlight',
+          [HIGHLIGHT_ATTRIBUTE]: matchText(record, 'Highlight_URL'),
+        },
+        [element('b', {}, [v.caption]), CAPTION_GAP, icon('videocam')],
+      ),
     ]),
     element('p', { class: 'smallBlue', 'aria-hidden': 'true' }, [v.type + ' : ' + v.date]),
   ]);

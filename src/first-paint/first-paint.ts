@@ -11,6 +11,8 @@ import { firstPaintCopy } from './copy';
 import { cardsToPaint, storedHomeList } from './home-list';
 import { onceOnScreen } from './on-screen';
 import { bridgeSend, hideSplash } from './capacitor-bridge';
+import type { ReadAnswer } from '../app/core/data/model/answer-reading';
+import { SWITCH_READ_OFF_ATTRIBUTE } from '../app/start/model/page-contract';
 
 // Set by the build: the home list's address and the new-version switch's (firstScreenRequests),
 // and the app's own script, which the page starts itself.
@@ -46,22 +48,25 @@ function whenParsed(then: () => void): void {
  * started and draws them itself. Cards take the place of a loading sign already painted, inside it,
  * so a tap it noted stays noted.
  */
-async function paint(records: readonly unknown[], line = ''): Promise<boolean> {
+async function paint(records: readonly unknown[], line = '', switchReadOff = false): Promise<boolean> {
   await new Promise<void>((parsed) => whenParsed(parsed));
   if (appStarted) return false;
-  const copy = firstPaintCopy(records, line);
+  const copy = firstPaintCopy(records, line, switchReadOff);
   const painted = document.getElementById(copy.id);
   if (painted === null) document.body.append(copy);
-  else if (records.length > 0) painted.querySelector('.cards')!.replaceWith(copy.querySelector('.cards')!);
+  else if (records.length > 0) {
+    painted.querySelector('.cards')!.replaceWith(copy.querySelector('.cards')!);
+    if (switchReadOff) painted.setAttribute(SWITCH_READ_OFF_ATTRIBUTE, '');
+  }
   return true;
 }
 
 /** Paints the home list when the app would show it, before the app's code runs; whether it did. */
-async function paintHomeList([list, isRedirect]: readonly Promise<Response>[]): Promise<boolean> {
+async function paintHomeList([list, isRedirect]: readonly Promise<ReadAnswer>[]): Promise<boolean> {
   const [listUrl, isRedirectUrl] = FIRST_SCREEN_REQUESTS;
   const [answer, flag] = await Promise.all([answerOf(listUrl, list), answerOf(isRedirectUrl, isRedirect)]);
   const records = cardsToPaint(answer, flag);
-  return records === null ? false : paint(records);
+  return records === null ? false : paint(records, '', true);
 }
 
 const inPhoneApp = isNativeRuntime();

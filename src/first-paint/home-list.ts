@@ -20,13 +20,14 @@ export function cardsToPaint(answer: unknown, flag: unknown): readonly unknown[]
  * worth painting. A value it can't read is left for the app, which drops it and says so.
  */
 export function storedHomeList(url: string, now: number): { records: readonly unknown[]; line: string } | null {
+  const key = storedAnswerKey(url);
   let text: string | null;
   try {
-    text = localStorage.getItem(storedAnswerKey(url));
+    text = localStorage.getItem(key);
   } catch {
     return null;
   }
-  const reading = readStoredAnswer(text);
+  const reading = readStoredAnswer(key, text, now);
   if (!reading.ok) return null;
   const records = listOf(memberOf(reading.stored.answer, 'results'));
   if (records.length === 0) return null;

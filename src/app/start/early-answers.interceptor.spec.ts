@@ -4,6 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { EARLY_ANSWERS_KEY, EarlyAnswers } from './model/page-contract';
 import { RefusedRequest } from '../core/data/model/native-requests';
+import { MAX_ANSWER_BYTES } from '../core/data/model/answer-bounds';
+import { readAnswer } from '../core/data/model/answer-reading';
 import { earlyAnswersInterceptor } from './early-answers.interceptor';
 
 const URL = 'http://data.test/list/';
@@ -14,7 +16,8 @@ describe('earlyAnswersInterceptor', () => {
 
   beforeEach(() => {
     queue = [];
-    const early: EarlyAnswers = { take: (url) => (url === URL ? queue.shift() : undefined) };
+    // As the page hands them over: each read by it first.
+    const early: EarlyAnswers = { take: (url) => (url === URL ? queue.shift()?.then(readAnswer) : undefined) };
     (window as unknown as Record<string, EarlyAnswers>)[EARLY_ANSWERS_KEY] = early;
     TestBed.configureTestingModule({
       providers: [provideHttpClient(withInterceptors([earlyAnswersInterceptor])), provideHttpClientTesting()],
@@ -53,6 +56,31 @@ describe('earlyAnswersInterceptor', () => {
       [HttpEventType.DownloadProgress, 27],
       [HttpEventType.Response, undefined],
     ]);
+  });
+
+  it('fails an early answer past the size budget as the network path does, having read no further', async () => {
+    let read = 0;
+    const huge = new ReadableStream<Uint8Array>({
+      // Twenty times the budget: a reader that doesn't stop still ends, and fails below.
+      pull: (controller) => {
+        if (read >= 20 * MAX_ANSWER_BYTES) return controller.close();
+        read += 64_000;
+        controller.enqueue(new Uint8Array(64_000).fill(0x20));
+      },
+    });
+    queue.push(Promise.resolve(new Response(huge)));
+    const events: unknown[] = [];
+    const failure = await new Promise<{ message: string }>((failed) =>
+      http.get(URL, { observe: 'events', reportProgress: true }).subscribe({
+        next: (event) => events.push(event.type === HttpEventType.DownloadProgress ? event.loaded : event.type),
+        error: failed,
+      }),
+    );
+    expect(failure.message).toBe(`answer larger than ${MAX_ANSWER_BYTES} bytes`);
+    // One progress event, the size found past the budget.
+    expect(events).toEqual([expect.any(Number)]);
+    expect(events[0]).toBeGreaterThan(MAX_ANSWER_BYTES);
+    expect(read).toBeLessThan(2 * MAX_ANSWER_BYTES);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { FIRST_PAINT_ID, TAPPABLE, TAPPED_ATTRIBUTE } from './model/page-contract';
+import { FIRST_PAINT_ID } from './model/page-contract';
 
 type ReadyElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
 
@@ -19,34 +19,15 @@ async function drawn(screen: HTMLElement): Promise<void> {
 }
 
 /**
- * Acts at once on the early tap the page's first paint took, on the app's own counterpart of what
- * was tapped; then, once the screen is drawn, takes the first paint away (in that frame, so the
- * change can't be seen).
+ * Takes the first paint away once the screen is drawn (in that frame, so the change can't be
+ * seen). Its early tap was the start-up's to act on (EarlyMoves).
  */
 export async function handOver(screen: HTMLElement): Promise<void> {
   const paint = document.getElementById(FIRST_PAINT_ID);
-  if (paint === null) return drawn(screen);
-  const app = screen.closest('app-root') ?? document;
-  actOnEarlyTap(paint, app);
   await drawn(screen);
-  // A tap that led away has taken the first paint with its screen; one made meanwhile counts too.
-  if (!paint.isConnected) return;
-  actOnEarlyTap(paint, app);
-  paint.remove();
+  // A tap that led away has taken the first paint with its screen.
+  paint?.remove();
 }
-
-function actOnEarlyTap(paint: HTMLElement, app: ParentNode): void {
-  const painted = [...paint.querySelectorAll(TAPPABLE)];
-  const tapped = painted.findIndex((element) => element.hasAttribute(TAPPED_ATTRIBUTE));
-  if (tapped < 0) return;
-  // Taken once: a later tap on the copy is noted anew.
-  painted[tapped].removeAttribute(TAPPED_ATTRIBUTE);
-  const own = [...app.querySelectorAll<HTMLElement>(TAPPABLE)];
-  // Only where the app shows the same thing in the same place: the same list, as it should be.
-  if (own.length === painted.length && textOf(own[tapped]) === textOf(painted[tapped])) own[tapped].click();
-}
-
-const textOf = (element: Element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim();
 
 /** Takes the page's first paint away at once, tap and all: its screen is gone. */
 export function endFirstPaint(): void {

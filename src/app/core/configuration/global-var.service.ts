@@ -74,11 +74,21 @@ export class GlobalVarService {
     return teamAddress(this.serverUrl, this.news);
   }
 
+  private firstOutcomeReached: (outcome: RedirectOutcome) => void = () => undefined;
+  /** The outcome of this run's first new-version test to end, whichever screen made it. */
+  readonly firstOutcome = new Promise<RedirectOutcome>((reached) => (this.firstOutcomeReached = reached));
+
   /**
    * The new-version test. Each call issues its own requests; the version is
    * asked for only once the switch has read "1".
    */
   async checkRedirect(): Promise<RedirectOutcome> {
+    const outcome = await this.redirectOutcome();
+    this.firstOutcomeReached(outcome);
+    return outcome;
+  }
+
+  private async redirectOutcome(): Promise<RedirectOutcome> {
     const flag = await this.fetch.answer(this.getIsRedirect(), QUIET);
     if (flag === undefined) return 'none';
     if (jsonTextForm(flag) !== '1') return 'off';

@@ -115,6 +115,15 @@ describe('NativeHttp, the phones’ transport under the one fetch path', () => {
     expect(failed).toHaveBeenCalledWith(expect.stringMatching(reason));
   });
 
+  it('judges a declared size past the budget before it turns the native reading back into text', async () => {
+    let turned = 0;
+    const reading = { toJSON: () => (turned++, { results: [] }) };
+    const declared = ok(reading, { ...JSON_TYPE, 'Content-Length': String(300_000_000) });
+    expect(await serving({ [`${DATA}/a`]: declared }).answer(`${DATA}/a`)).toBeUndefined();
+    expect(failures()).toEqual([`GET ${DATA}/a failed: answer larger than ${MAX_ANSWER_BYTES} bytes`]);
+    expect(turned).toBe(0);
+  });
+
   it.each<[string, Server, string[]]>([
     ['never asks another host', { [`${DATA}/a`]: moved(`${OTHER}/list`), [`${OTHER}/list`]: ok('[5]') }, [`${DATA}/a`]],
     ['stops after its redirects', { [`${DATA}/a`]: moved('/a') }, Array(MAX_REDIRECTS + 1).fill(`${DATA}/a`)],

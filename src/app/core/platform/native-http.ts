@@ -33,19 +33,20 @@ export class NativeHttp implements HttpBackend {
       this.ask(request).then(
         (answer) => {
           if (!wanted) return;
-          // As the body came over the wire: what the size budget counts and Angular would read.
-          const text = nativeBody(answer);
           const meta = {
             headers: new HttpHeaders(answer.headers),
             status: answer.status,
             statusText: '',
             url: answer.url,
           };
+          // As the fetch backend reports them, so the caller's size budget holds here too: a
+          // declared size past it ends the request before the body is even turned back into text.
+          if (request.reportProgress) subscriber.next(new HttpHeaderResponse(meta));
+          if (!wanted) return;
+          // As the body came over the wire: what the size budget counts and Angular would read.
+          const text = nativeBody(answer);
           if (request.reportProgress) {
-            // As the fetch backend reports them, so the caller's size budget holds here too.
-            subscriber.next(new HttpHeaderResponse(meta));
-            const loaded = bodyBytes(text);
-            if (wanted) subscriber.next({ type: HttpEventType.DownloadProgress, loaded });
+            subscriber.next({ type: HttpEventType.DownloadProgress, loaded: bodyBytes(text) });
             if (!wanted) return;
           }
           try {

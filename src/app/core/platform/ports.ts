@@ -1,11 +1,15 @@
+import type { StoreScheme } from '../data/model/store-link';
+
 /**
  * Ports to the phone's services. Screens and services depend on these abstract
  * classes only; `providePlatform` (platform.providers.ts) picks the adapters once.
  * Every operation that can fail rejects with the failure's text.
  */
 
-/** Opens an address outside the app, in the phone's browser. */
+/** Opens an address outside the app, in the phone's browser, or its store's address in the store. */
 export abstract class SystemBrowser {
+  /** The scheme of this phone's own app store (`market:` on Android), none in a browser. */
+  abstract readonly storeScheme: StoreScheme | null;
   abstract open(url: string): Promise<void>;
 }
 

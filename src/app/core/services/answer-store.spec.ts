@@ -43,6 +43,11 @@ describe('AnswerStore', () => {
     ['not JSON', '{"v":1,"at":'],
     ['version 7', JSON.stringify({ v: 7, at: 1, answer: { results: [] } })],
     ['not a stored answer', '[]'],
+    ['a time to come', storedAnswerText({ results: [] }, 1e300)],
+    [
+      `${storedAnswerKey('/a').length + STORED_ANSWER_LIMIT} characters, more than one answer may take`,
+      storedAnswerText({ results: ['x'.repeat(STORED_ANSWER_LIMIT)] }, 1).slice(0, STORED_ANSWER_LIMIT),
+    ],
   ])('drops a stored value that is %s, with a log line, and leaves other keys alone', async (why, text) => {
     await storage.set(storedAnswerKey('/a'), text);
     await storage.set('someone.else', 'x');

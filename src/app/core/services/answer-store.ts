@@ -90,7 +90,7 @@ export class AnswerStore {
       const texts = await Promise.all(keys.map((key) => this.storage.get(key)));
       for (const [i, key] of keys.entries()) {
         const text = texts[i];
-        const reading = readStoredAnswer(text);
+        const reading = readStoredAnswer(key, text, Date.now());
         if (reading.ok) {
           kept.set(key, { key, at: reading.stored.at, size: key.length + (text ?? '').length, stored: reading.stored });
         } else {

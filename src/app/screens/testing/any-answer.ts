@@ -6,10 +6,15 @@ import { AnswerStore } from '../../core/services/answer-store';
 import { pullToRefresh } from '../../ui/refresher/testing/pull';
 import { ScreenTestBed, routeValues, setUpScreen } from './screen-test-bed';
 
-// Enough runs to meet every odd shape now and then, few enough to keep the unit run quick.
-export const RUNS = { numRuns: 100 };
 // A hundred screens drawn take seconds, more so beside the other test files.
 export const PROPERTY_TIMEOUT_MS = 60_000;
+// Enough runs to meet every odd shape now and then, few enough to keep the unit run quick. A
+// property stops itself, as a failure, before its test's time is up: a run left going after a
+// time-out would draw into the next tests of its file.
+export const RUNS = {
+  numRuns: 100,
+  plugins: [fc.interruptAfterTimeLimit(PROPERTY_TIMEOUT_MS - 10_000, { failOnInterrupt: true })],
+};
 
 // ---------------------------------------------------------------- what the server might send
 

@@ -1,5 +1,6 @@
 // What the page's own first paint (src/first-paint/) and the app read of each other: both import
 // this file, and nothing else ties them.
+import type { ReadAnswer } from '../../core/data/model/answer-reading.ts';
 
 /**
  * The page paints the home list itself before the app has booted, in an overlay of this id that
@@ -7,7 +8,7 @@
  */
 export const FIRST_PAINT_ID = 'first-paint';
 
-/** What a tap can act on, in the overlay and in the app alike, in the same order in both. */
+/** What an early tap on the overlay is noted on: its tabs and the home screen's buttons (see EarlyMoves). */
 export const TAPPABLE = 'nav.tab-bar a, app-home button';
 
 /** Marks the overlay's element that took the first (early) tap; the app acts on its own counterpart. */
@@ -19,10 +20,26 @@ export const TAPPED_ATTRIBUTE = 'data-tapped';
  */
 export const SCORER_VALUES_ATTRIBUTE = 'data-scorer';
 
-/** The answers the page asked for before the app ran, each handed to one GET of the app. */
+/**
+ * On the overlay's highlight button, its match's own video address (empty when it has none): an
+ * early tap on it does what that match's button does, whatever the app's list then holds.
+ */
+export const HIGHLIGHT_ATTRIBUTE = 'data-highlight';
+
+/**
+ * On an overlay painted from the page's own answers: the new-version switch read off. The tab
+ * bar's test reads that same answer, so an early tap can be acted on at once; on an overlay of a
+ * stored list it waits for the app's test, and is dropped if that comes out on.
+ */
+export const SWITCH_READ_OFF_ATTRIBUTE = 'data-switch-off';
+
+/**
+ * The answers the page asked for before the app ran, each handed to one GET of the app. The page
+ * reads each body once, no further than the size budget, and hands over what it read.
+ */
 export interface EarlyAnswers {
   /** The next early answer for this address, or undefined once there is none. */
-  take(url: string): Promise<Response> | undefined;
+  take(url: string): Promise<ReadAnswer> | undefined;
 }
 
 /** Where the page leaves its early answers for the app's HTTP layer. */

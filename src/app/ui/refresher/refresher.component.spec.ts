@@ -1,11 +1,13 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { RefresherComponent } from './refresher.component';
 import { pullToRefresh } from './testing/pull';
 
 @Component({
-  imports: [RefresherComponent],
-  template: `<app-refresher (refresh)="pulls.set(pulls() + 1)" />`,
+  imports: [IonContent, RefresherComponent],
+  // Inside the content, as on every screen: Ionic's refresher says so when it is not.
+  template: `<ion-content><app-refresher (refresh)="pulls.set(pulls() + 1)" /></ion-content>`,
 })
 class ScreenComponent {
   readonly pulls = signal(0);

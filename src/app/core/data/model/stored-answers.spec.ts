@@ -1,5 +1,7 @@
 import {
+  STORED_ANSWER_LIMIT,
   STORED_ANSWER_VERSION,
+  STORED_TIME_SKEW_MS,
   entriesToDrop,
   readStoredAnswer,
   storedAnswerText,
@@ -7,12 +9,20 @@ import {
 } from './stored-answers.ts';
 
 describe('readStoredAnswer', () => {
+  const KEY = 'kelvaro.answer:http://data.test/list/';
+  const NOW = 1_700_000_000_000;
+
   it('reads back what was stored', () => {
-    const text = storedAnswerText({ results: [{ SysId: '41' }] }, 1_700_000_000_000);
-    expect(readStoredAnswer(text)).toEqual({
+    const text = storedAnswerText({ results: [{ SysId: '41' }] }, NOW - 60_000);
+    expect(readStoredAnswer(KEY, text, NOW)).toEqual({
       ok: true,
-      stored: { at: 1_700_000_000_000, answer: { results: [{ SysId: '41' }] } },
+      stored: { at: NOW - 60_000, answer: { results: [{ SysId: '41' }] } },
     });
+  });
+
+  it('takes a time a little ahead of the clock, one set a little back since', () => {
+    const text = storedAnswerText({}, NOW + STORED_TIME_SKEW_MS);
+    expect(readStoredAnswer(KEY, text, NOW).ok).toBe(true);
   });
 
   it.each<[string, string | null]>([
@@ -30,8 +40,21 @@ describe('readStoredAnswer', () => {
     ['no time', JSON.stringify({ v: STORED_ANSWER_VERSION, answer: {} })],
     ['no answer', JSON.stringify({ v: STORED_ANSWER_VERSION, at: 1, answer: null })],
     ['no answer', JSON.stringify({ v: STORED_ANSWER_VERSION, at: 1 })],
+    ['a time to come', storedAnswerText({}, NOW + STORED_TIME_SKEW_MS + 1)],
+    ['a time to come', storedAnswerText({}, 1e300)],
+    ['a time to come', storedAnswerText({}, 8.64e15 + 1)],
   ])('refuses a value that is %s: %j', (why, text) => {
-    expect(readStoredAnswer(text)).toEqual({ ok: false, why });
+    expect(readStoredAnswer(KEY, text, NOW)).toEqual({ ok: false, why });
+  });
+
+  it('refuses a value larger than one answer may take, without reading it', () => {
+    const text = '{' + 'x'.repeat(STORED_ANSWER_LIMIT);
+    expect(readStoredAnswer(KEY, text, NOW)).toEqual({
+      ok: false,
+      why: `${KEY.length + text.length} characters, more than one answer may take`,
+    });
+    const fits = storedAnswerText({ pad: 'x'.repeat(STORED_ANSWER_LIMIT - KEY.length - 50) }, NOW);
+    expect(readStoredAnswer(KEY, fits, NOW).ok).toBe(true);
   });
 });
 

@@ -34,8 +34,18 @@ export function storedAnswerText(answer: unknown, at: number): string {
 export type StoredReading =
   { readonly ok: true; readonly stored: StoredAnswer } | { readonly ok: false; readonly why: string };
 
-export function readStoredAnswer(text: string | null): StoredReading {
+/** How far ahead of the phone's clock a stored time may be: a clock set a little back since. */
+export const STORED_TIME_SKEW_MS = 5 * 60_000;
+
+/**
+ * The stored value of `key` read back at `now`. One larger than the store ever writes is not even
+ * parsed, and one whose time is not a real past time (a clock set far back since, a value
+ * written by someone else) can't say how old it is.
+ */
+export function readStoredAnswer(key: string, text: string | null, now: number): StoredReading {
   if (text === null) return { ok: false, why: 'missing' };
+  const size = key.length + text.length;
+  if (size > STORED_ANSWER_LIMIT) return { ok: false, why: `${size} characters, more than one answer may take` };
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -47,6 +57,7 @@ export function readStoredAnswer(text: string | null): StoredReading {
   const { v, at, answer } = value as { v?: unknown; at?: unknown; answer?: unknown };
   if (v !== STORED_ANSWER_VERSION) return { ok: false, why: 'version ' + JSON.stringify(v ?? null) };
   if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) return { ok: false, why: 'no time' };
+  if (at > now + STORED_TIME_SKEW_MS) return { ok: false, why: 'a time to come' };
   if (answer === undefined || answer === null) return { ok: false, why: 'no answer' };
   return { ok: true, stored: { at, answer } };
 }

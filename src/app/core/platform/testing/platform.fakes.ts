@@ -16,6 +16,7 @@ import {
   SystemBrowser,
   TextSize,
 } from '../ports';
+import type { StoreScheme } from '../../data/model/store-link';
 
 export type FakeOperation =
   | 'advertising.configureBanner'
@@ -253,6 +254,8 @@ export class FakeInAppBrowser extends InAppBrowser {
 }
 
 export class FakeSystemBrowser extends SystemBrowser {
+  storeScheme: StoreScheme | null = null;
+
   constructor(private readonly platform: FakePlatform) {
     super();
   }

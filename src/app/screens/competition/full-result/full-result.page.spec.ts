@@ -123,6 +123,7 @@ describe('FullResultPage', () => {
 describe('FullResultPage navigation failure', () => {
   it('is logged as an error, never left unhandled', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
     TestBed.configureTestingModule({
       providers: [...standIns(), provideRouter([]), { provide: NavController, useValue: { navigateBack } }],

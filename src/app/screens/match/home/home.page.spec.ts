@@ -24,7 +24,7 @@ import {
 } from '../../testing/any-answer';
 import { setUpScreen } from '../../testing/screen-test-bed';
 import { jsonTextForm } from '../../../core/configuration/model/redirect-rules';
-import { isWebAddress } from '../../../core/data/model/web-address';
+import { storeLink } from '../../../core/data/model/store-link';
 
 describe('HomePage', () => {
   let http: HttpTestingController;
@@ -125,6 +125,23 @@ describe('HomePage', () => {
     el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
     el.querySelector<HTMLButtonElement>('.store button')!.click();
     expect(browser.open.mock.calls).toEqual([['https://play.example/new'], ['https://play.example/app']]);
+  });
+
+  it.each([
+    ["the newline a server's echo leaves, trimmed", 'https://play.example/new\n', [['https://play.example/new']]],
+    ["Android's store, refused in a browser", 'market://details?id=my.kelvaro', []],
+  ])('new-version link with %s', async (_, link, opened) => {
+    const { fixture } = create();
+    http.expectOne(urls.getHomeUrl()).flush(list('1'));
+    http.expectOne(urls.getIsRedirect()).flush(1);
+    await settle();
+    http.expectOne(urls.getRedirectVersion()).flush(500);
+    await settle();
+    http.expectOne(urls.getRedirectURL()).flush(link);
+    http.expectOne(urls.getRedirectMsg()).flush('Versi baharu');
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.download.wide')!.click();
+    expect(browser.open.mock.calls).toEqual(opened);
   });
 
   it('a test slower than a refresh: the refreshed list stays above the new-version block', async () => {
@@ -253,7 +270,13 @@ describe('HomePage with any answers, the new-version test included', () => {
   const link = fc.oneof(
     fc.webUrl(),
     fc.string(),
-    fc.constantFrom('javascript:alert(1)', ' https://x.test/', 'HTTPS://X.TEST/'),
+    fc.constantFrom(
+      'javascript:alert(1)',
+      ' https://x.test/',
+      'HTTPS://X.TEST/',
+      'https://x.test/\n',
+      'market://details?id=x',
+    ),
   );
   // The cards' Scores answers: of the shape they read, or anything else.
   const sheets = fc.array(
@@ -333,7 +356,8 @@ describe('HomePage with any answers, the new-version test included', () => {
                 expect(el.querySelector('.redirect-msg')?.textContent).toBe(message);
                 el.querySelector<HTMLButtonElement>('button.download.wide')!.click();
                 const opened = platform.named('systemBrowser.open').map((call) => call.args[0]);
-                expect(opened).toEqual(isWebAddress(linkSent) ? [linkSent] : []);
+                const link = storeLink(linkSent, null);
+                expect(opened).toEqual(link === null ? [] : [link]);
               }
             } finally {
               fixture.destroy();

@@ -73,11 +73,11 @@ export class HomePage {
   }
 
   protected dloadplaystore(): void {
-    this.links.openInSystemBrowser(this.redirectto());
+    this.links.openStoreLink(this.redirectto());
   }
 
   protected showstore(): void {
-    this.links.openInSystemBrowser(this.storeurl);
+    this.links.openStoreLink(this.storeurl);
   }
 
   private switched(outcome: RedirectOutcome): void {

@@ -6,7 +6,8 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { AlertBox, AppLifecycle, InAppBrowser, SystemBrowser, KeyValueStore } from '../../../core/platform/ports';
 import { GameScorerPage } from '../game-scorer/game-scorer.page';
-import { MatchCardComponent, NO_HIGHLIGHT_MESSAGE } from './match-card.component';
+import { MatchCardComponent } from './match-card.component';
+import { NO_HIGHLIGHT_MESSAGE } from './highlight-opener';
 import { ComeFrom } from './model/card-variants';
 import { FakeKeyValueStore, FakePlatform } from '../../../core/platform/testing/platform.fakes';
 

@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { LinkOpener } from '../../../core/services/link-opener';
-import { AlertBox } from '../../../core/platform/ports';
 import { AnnouncerComponent } from '../../../ui/announcer/announcer.component';
 import { ScoreRowComponent } from '../score-row/score-row.component';
 import { type CardLive, LiveStates } from './live-states';
 import { NO_LIVE_STATE } from './model/live-state';
 import { CARD_VARIANTS, ComeFrom } from './model/card-variants';
 import { SCORERS_PATH, cardView, matchText, scorerRouteValues } from './model/match-record';
-
-export const NO_HIGHLIGHT_MESSAGE = 'Tiada highlight buat masa ini. Akan dikemaskini';
+import { HighlightOpener } from './highlight-opener';
 
 const NOT_FOLLOWED: CardLive = { ...NO_LIVE_STATE, news: '' };
 
@@ -30,8 +27,7 @@ const NOT_FOLLOWED: CardLive = { ...NO_LIVE_STATE, news: '' };
 })
 export class MatchCardComponent {
   private readonly nav = inject(AppNavigation);
-  private readonly links = inject(LinkOpener);
-  private readonly alertBox = inject(AlertBox);
+  private readonly highlights = inject(HighlightOpener);
   // Given by the list that follows its matches' minutes (the home list).
   private readonly liveStates = inject(LiveStates, { optional: true });
 
@@ -55,11 +51,6 @@ export class MatchCardComponent {
   }
 
   ShowHighlight(): void {
-    const url = matchText(this.record(), 'Highlight_URL');
-    if (url === '') {
-      this.alertBox.show(NO_HIGHLIGHT_MESSAGE).catch((error: unknown) => console.log(String(error)));
-    } else {
-      this.links.openInSystemBrowser(url);
-    }
+    this.highlights.ShowHighlight(matchText(this.record(), 'Highlight_URL'));
   }
 }
