@@ -52,10 +52,12 @@ test.describe('last good answers, kept between starts', () => {
     await expect.poll(async () => (await stored(page))[DATA + HOME]).toBeGreaterThan(at);
   });
 
-  test('a cold start offline with nothing kept says so over the empty list', async ({ page }) => {
+  test('a cold start offline with nothing kept says so over the empty list, and that a pull tries again', async ({
+    page,
+  }) => {
     await serverDown(page);
     await page.goto('/');
-    await expect(line(page)).toHaveText('Tiada sambungan');
+    await expect(line(page)).toHaveText('Tiada sambungan · Tarik ke bawah untuk cuba lagi');
     await expect(cards(page)).toHaveCount(0);
   });
 
@@ -128,7 +130,7 @@ test.describe('last good answers, kept between starts', () => {
 
     await page.route(DATA + '/tolvex/match/CompTable/**', (route) => route.abort('internetdisconnected'));
     await page.getByRole('link', { name: /Kedudukan/ }).click();
-    await expect(line(page)).toHaveText('Tiada sambungan');
+    await expect(line(page)).toHaveText('Tiada sambungan · Tarik ke bawah untuk cuba lagi');
     await expect(page.getByText('Liga Asing')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('someone.else'))).toBe('untouched');
   });

@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { TitleStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { ScreenTitles } from './core/navigation/screen-titles';
 import { earlyAnswersInterceptor } from './start/early-answers.interceptor';
 import { providePlatform } from './platform.providers';
 import { gameScorerPage, routes } from './app.routes';
@@ -12,6 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
     provideRouter(routes, withNavigationErrorHandler(unmatchedAddress)),
+    { provide: TitleStrategy, useClass: ScreenTitles },
     // The back key is the app's own (BackKeyService), not Ionic's.
     provideIonic({ animated: false, hardwareBackButton: false }),
     providePlatform(),

@@ -5,12 +5,14 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 import { standingsOf } from './model/standings';
 
 /** The standings of every competition the club plays in. */
 @Component({
   selector: 'app-comp-table',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent],
+  imports: [RefresherComponent, ScreenTitleComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective],
   templateUrl: './comp-table.page.html',
   styleUrl: './comp-table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -126,7 +126,7 @@ describe('FullResultPage navigation failure', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
     TestBed.configureTestingModule({
-      providers: [...standIns(), { provide: NavController, useValue: { navigateBack } }],
+      providers: [...standIns(), provideRouter([]), { provide: NavController, useValue: { navigateBack } }],
     });
     const fixture = TestBed.createComponent(FullResultPage);
     TestBed.inject(HttpTestingController)

@@ -7,13 +7,22 @@ import { matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 
 @Component({
   selector: 'app-allmatch',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective, MatchCardComponent],
+  imports: [
+    RefresherComponent,
+    ScreenTitleComponent,
+    UpdatedLineComponent,
+    IonContent,
+    ScrollPlaceDirective,
+    MatchCardComponent,
+  ],
   template: `
     <ion-content appScrollPlace>
       <app-refresher (refresh)="refreshData()" />
+      <app-screen-title />
       <app-updated-line [freshness]="matches.freshness()" />
       @for (post of matches.items(); track matchKey(post, $index)) {
         <app-match-card [record]="post" comeFrom="allmatch" />

@@ -21,11 +21,13 @@ import { toggledGroup } from './model/accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 
 @Component({
   selector: 'app-allmatchbycomp',
   imports: [
     RefresherComponent,
+    ScreenTitleComponent,
     UpdatedLineComponent,
     IonContent,
     ScrollPlaceDirective,
@@ -72,7 +74,7 @@ export class AllmatchbycompPage {
   /** The group above may just have closed: the opened one's header is brought into view. */
   private revealGroup(position: number): void {
     afterNextRender(
-      () => this.host.querySelectorAll('.group > button')[position]?.scrollIntoView({ block: 'nearest' }),
+      () => this.host.querySelectorAll('.group > h2 > button')[position]?.scrollIntoView({ block: 'nearest' }),
       {
         injector: this.injector,
       },
