@@ -21,7 +21,7 @@ test.describe('standings', () => {
     expect(await cellBackground(champ.locator('td').first())).toBe('rgb(142, 191, 254)');
     expect(await cellBackground(table.locator('tr.citem-rel td').first())).toBe('rgb(254, 117, 112)');
     const header = await table
-      .locator('tr.cheader td')
+      .locator('tr.cheader th')
       .first()
       .evaluate((el) => {
         const s = getComputedStyle(el);

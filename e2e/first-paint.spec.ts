@@ -194,7 +194,8 @@ test.describe('the first paint, before the app has booted', () => {
         const decided = page.waitForRequest(/\/main-[^/]*\.js$/);
         await withoutTheApp(page);
         await decided;
-        await expect(firstPaint(page)).toHaveCount(0);
+        // No cards: at most the loading sign it put up while the list was on its way.
+        await expect(firstPaint(page).locator('app-match-card')).toHaveCount(0);
       });
     }
   });

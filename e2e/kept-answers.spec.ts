@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DATA, cards, expect, pullDownFor, test } from './fixtures.ts';
+import { DATA, cards, expect, pullDownFor, test, wholeList } from './fixtures.ts';
 import { storedAnswerText } from '../src/app/core/data/model/stored-answers.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
@@ -52,10 +52,12 @@ test.describe('last good answers, kept between starts', () => {
     await expect.poll(async () => (await stored(page))[DATA + HOME]).toBeGreaterThan(at);
   });
 
-  test('a cold start offline with nothing kept says so over the empty list', async ({ page }) => {
+  test('a cold start offline with nothing kept says so over the empty list, and that a pull tries again', async ({
+    page,
+  }) => {
     await serverDown(page);
     await page.goto('/');
-    await expect(line(page)).toHaveText('Tiada sambungan');
+    await expect(line(page)).toHaveText('Tiada sambungan · Tarik ke bawah untuk cuba lagi');
     await expect(cards(page)).toHaveCount(0);
   });
 
@@ -76,6 +78,7 @@ test.describe('last good answers, kept between starts', () => {
       await page.goto(path);
       const shown = page.locator(content);
       await expect(shown.first()).toBeVisible();
+      await wholeList(page);
       const count = await shown.count();
       await expect.poll(async () => Object.keys(await stored(page))).toContain(DATA + endpoint);
       const at = (await stored(page))[DATA + endpoint];
@@ -128,7 +131,7 @@ test.describe('last good answers, kept between starts', () => {
 
     await page.route(DATA + '/tolvex/match/CompTable/**', (route) => route.abort('internetdisconnected'));
     await page.getByRole('link', { name: /Kedudukan/ }).click();
-    await expect(line(page)).toHaveText('Tiada sambungan');
+    await expect(line(page)).toHaveText('Tiada sambungan · Tarik ke bawah untuk cuba lagi');
     await expect(page.getByText('Liga Asing')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('someone.else'))).toBe('untouched');
   });

@@ -131,7 +131,7 @@ for (const [corpusName, TEXTS] of CORPORA) {
           Competitions: names.map((Comp_Name) => ({ Comp_Name, Fixtures: [] })),
         });
         await page.goto('/maintabs/tab2');
-        const headers = page.locator('app-allmatchbycomp .group > button');
+        const headers = page.locator('app-allmatchbycomp .group > h2 > button');
         await expect(headers).toHaveCount(names.length);
         const shown = await headers.allTextContents();
         const [before, after] = shown[0].split('X');

@@ -19,16 +19,21 @@ async function settled(page: Page): Promise<void> {
   });
 }
 
-for (const textSize of [100, 200]) {
+for (const [textSize, colorScheme] of [
+  [100, 'light'],
+  [200, 'light'],
+  [100, 'dark'],
+] as const) {
   for (const screen of SCREENS) {
-    test(`${screen.name} at ${textSize} % text`, async ({ page, control }) => {
+    test(`${screen.name} at ${textSize} % text, ${colorScheme}`, async ({ page, control }) => {
       // The same picture every time: the live match stands still at its kick-off state, the page's clock too.
       await control.live({ minute: 30, frozen: true });
       await page.clock.setFixedTime(new Date('2026-03-14T20:45:00+08:00'));
+      await page.emulateMedia({ colorScheme });
       await setTextSize(page, textSize);
       await openScreen(page, screen);
       await settled(page);
-      const name = `${screen.name.replaceAll(' ', '-')}-${textSize}.png`;
+      const name = `${screen.name.replaceAll(' ', '-')}-${textSize}${colorScheme === 'dark' ? '-dark' : ''}.png`;
       await page.screenshot({ path: join(folder!, name), scale: 'css', animations: 'disabled' });
     });
   }

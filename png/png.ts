@@ -1,6 +1,7 @@
-// Minimal RGBA PNG encoder and a few anti-aliased drawing helpers: the data server draws its crests,
-// flags and pictures with them, the scripts the app's digit pictures and notification icon.
-import { deflateSync } from 'node:zlib';
+// Minimal RGBA PNG encoder and decoder and a few anti-aliased drawing helpers: the data server draws
+// its crests, flags and pictures with them, the scripts the app's digit pictures, notification icon
+// and dark splash screens.
+import { deflateSync, inflateSync } from 'node:zlib';
 
 const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -46,6 +47,74 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
     chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** Channels per pixel of the 8-bit colour types read: grey, truecolour, grey+alpha, truecolour+alpha. */
+const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
+
+/** Decodes an 8-bit, non-interlaced PNG without a palette into straight-alpha RGBA pixels. */
+export function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
+  if (!png.subarray(0, 8).equals(SIGNATURE)) throw new RangeError('not a PNG');
+  let width = 0;
+  let height = 0;
+  let channels = 0;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+      const [depth, colour, , , interlace] = body.subarray(8, 13);
+      channels = CHANNELS[colour] ?? 0;
+      if (depth !== 8 || channels === 0 || interlace !== 0) throw new RangeError('PNG kind not read');
+    } else if (type === 'IDAT') data.push(body);
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = y * stride;
+    for (let x = 0; x < stride; x++) {
+      const left = x >= channels ? rows[out + x - channels] : 0;
+      const up = y > 0 ? rows[out + x - stride] : 0;
+      const corner = x >= channels && y > 0 ? rows[out + x - stride - channels] : 0;
+      rows[out + x] = (line[x] + unfiltered(filter, left, up, corner)) & 0xff;
+    }
+  }
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0, o = 0; i < rows.length; i += channels, o += 4) {
+    const grey = channels < 3;
+    rgba[o] = rows[i];
+    rgba[o + 1] = grey ? rows[i] : rows[i + 1];
+    rgba[o + 2] = grey ? rows[i] : rows[i + 2];
+    rgba[o + 3] = channels === 2 ? rows[i + 1] : channels === 4 ? rows[i + 3] : 255;
+  }
+  return { width, height, rgba };
+}
+
+/** What a scanline's filter adds to a byte, from its left, upper and upper-left neighbours. */
+function unfiltered(filter: number, left: number, up: number, corner: number): number {
+  switch (filter) {
+    case 0:
+      return 0;
+    case 1:
+      return left;
+    case 2:
+      return up;
+    case 3:
+      return (left + up) >> 1;
+    case 4: {
+      const p = left + up - corner;
+      const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - corner)];
+      return pa <= pb && pa <= pc ? left : pb <= pc ? up : corner;
+    }
+    default:
+      throw new RangeError(`PNG filter ${filter} not read`);
+  }
 }
 
 export type Rgba = readonly [number, number, number, number];

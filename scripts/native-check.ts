@@ -1,12 +1,14 @@
 // What the synced Android and iOS projects must hold for push, the back key and the
 // app's state to work on the phones; Gradle and Xcode can't run here, so it is read from the files.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MATCH_CHANNEL_ID } from '../alerts/messages.ts';
-import { toPng } from '../png/png.ts';
+import { decodePng, hex, toPng } from '../png/png.ts';
 import { DENSITIES, ICON_NAME, notificationIcon } from './notification-icon.ts';
 import { filesWithTestHook } from './test-hook.ts';
+import { NIGHT_BACKGROUND, NIGHT_SPLASHES, nightPixels } from './night-splash.ts';
 
 const ANDROID = 'android/app/src/main';
 const IOS = 'ios/App';
@@ -40,6 +42,25 @@ function createsChannel(activity: string, strings: string): boolean {
       activity,
     )
   );
+}
+
+// Pictures already compared, by their bytes: the check reads the same large ones again and again.
+const comparedSplashes = new Map<string, boolean>();
+
+/** Whether `night` holds the very pixels scripts/night-splash.ts draws from `day`. */
+function isNightOf(day: Buffer | null, night: Buffer | null, background: string): boolean {
+  if (day === null || night === null) return false;
+  const key = [day, night, background].map((part) => createHash('sha256').update(part).digest('hex')).join(' ');
+  let same = comparedSplashes.get(key);
+  if (same === undefined) {
+    const [dayPicture, nightPicture] = [decodePng(day), decodePng(night)];
+    same =
+      dayPicture.width === nightPicture.width &&
+      dayPicture.height === nightPicture.height &&
+      Buffer.from(nightPixels(dayPicture.rgba, hex(background))).equals(Buffer.from(nightPicture.rgba));
+    comparedSplashes.set(key, same);
+  }
+  return same;
 }
 
 const CHECKS: readonly Check[] = [
@@ -150,6 +171,35 @@ const CHECKS: readonly Check[] = [
       ),
   },
   {
+    item: 'Android and iOS dark splash screens drawn by scripts/night-splash.ts',
+    holds: ({ bytes }) =>
+      NIGHT_SPLASHES.every(({ day, night, background }) => isNightOf(bytes(day), bytes(night), background)),
+  },
+  {
+    item: "Android night launch theme on the dark page's colour",
+    holds: ({ read }) =>
+      new RegExp(
+        '<style name="AppTheme\\.NoActionBarLaunch" parent="Theme\\.SplashScreen">\\s*' +
+          '<item name="android:background">@drawable/splash</item>\\s*' +
+          `<item name="windowSplashScreenBackground">${NIGHT_BACKGROUND.android}</item>\\s*</style>`,
+      ).test(read(`${ANDROID}/res/values-night/styles.xml`)),
+  },
+  {
+    item: 'iOS launch picture with its dark appearance',
+    holds: ({ read }) => {
+      const images: { filename?: string; appearances?: { appearance: string; value: string }[] }[] = JSON.parse(
+        read(`${IOS}/App/Assets.xcassets/Splash.imageset/Contents.json`),
+      ).images;
+      const dark = images
+        .filter((image) =>
+          image.appearances?.some(({ appearance, value }) => appearance === 'luminosity' && value === 'dark'),
+        )
+        .map((image) => `${IOS}/App/Assets.xcassets/Splash.imageset/${image.filename}`);
+      const nights = NIGHT_SPLASHES.map(({ night }) => night).filter((night) => night.startsWith(IOS));
+      return nights.length > 0 && nights.every((night) => dark.includes(night));
+    },
+  },
+  {
     item: 'Android App plugin registered',
     holds: ({ read }) =>
       JSON.parse(read(`${ANDROID}/assets/capacitor.plugins.json`)).some(
@@ -184,5 +234,5 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.error('native projects miss: ' + missing.join('; '));
     process.exit(1);
   }
-  console.log('native projects hold push, the back key and the app state');
+  console.log('native projects hold push, the back key, the app state and the dark launch screens');
 }

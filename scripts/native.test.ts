@@ -8,6 +8,7 @@ import { missingNativeItems } from './native-check.ts';
 import { writeNativeSettings } from './native-settings.ts';
 import { notificationIcon } from './notification-icon.ts';
 import { TEST_HOOK_MARKER } from './test-hook.ts';
+import { NIGHT_SPLASHES } from './night-splash.ts';
 const read = (path: string) => readFileSync(path, 'utf8');
 
 /**
@@ -94,7 +95,7 @@ test('the committed projects use those settings, and cap sync writes the app con
   }
 });
 
-test('the synced projects hold push, the back key and the app state', () => {
+test('the synced projects hold push, the back key, the app state and the dark launch screens', () => {
   assert.equal(missingNativeItems(synced).join('; '), '', 'native projects miss what is named');
 });
 
@@ -136,8 +137,11 @@ test('each missing item is named', () => {
     'android/app/src/main/res/drawable-xhdpi/ic_stat_kelvaro.png',
     'android/app/src/main/res/drawable-xxhdpi/ic_stat_kelvaro.png',
     'android/app/src/main/res/drawable-xxxhdpi/ic_stat_kelvaro.png',
+    'android/app/src/main/res/values-night/styles.xml',
+    'ios/App/App/Assets.xcassets/Splash.imageset/Contents.json',
+    ...NIGHT_SPLASHES.flatMap(({ day, night }) => [day, night]),
   ];
-  const breakages: [string, string, (text: string) => string | null][] = [
+  const breakages: [string, string, (text: string) => string | Buffer | null][] = [
     [
       "Android and iOS web assets are the production build, without the browser tests' hook",
       'ios/App/App/public/main-test.js',
@@ -204,6 +208,27 @@ test('each missing item is named', () => {
       'Android POST_NOTIFICATIONS permission',
       'android/app/src/main/AndroidManifest.xml',
       (t) => t.replace(/.*POST_NOTIFICATIONS.*/, ''),
+    ],
+    [
+      'Android and iOS dark splash screens drawn by scripts/night-splash.ts',
+      'android/app/src/main/res/drawable-port-night-xxhdpi/splash.png',
+      () => null,
+    ],
+    [
+      'Android and iOS dark splash screens drawn by scripts/night-splash.ts',
+      'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-1-dark.png',
+      // Another picture in its place: the day one.
+      () => readFileSync(join(synced, 'ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-1.png')),
+    ],
+    [
+      "Android night launch theme on the dark page's colour",
+      'android/app/src/main/res/values-night/styles.xml',
+      (t) => t.replace('#121212', '#ffffff'),
+    ],
+    [
+      'iOS launch picture with its dark appearance',
+      'ios/App/App/Assets.xcassets/Splash.imageset/Contents.json',
+      (t) => t.replace(/"dark"/g, '"light"'),
     ],
     [
       'Android App plugin registered',

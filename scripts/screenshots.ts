@@ -1,4 +1,4 @@
-// npm run screenshots: pictures of every screen at 100 % and 200 % text into docs/screens/,
+// npm run screenshots: pictures of every screen at 100 % and 200 % text, and dark at 100 %, into docs/screens/,
 // from a build and a data server of their own. Each picture is taken twice, in two runs; they
 // are kept only when both runs gave the same bytes, so a changed picture is a changed screen.
 import { spawn } from 'node:child_process';

@@ -9,3 +9,18 @@ await Promise.all([
   import('@ionic/core/components/ion-refresher.js'),
   import('@ionic/core/components/ion-refresher-content.js'),
 ]);
+
+// jsdom has the dialog element but not its modal opening: the open state and the close event,
+// as browsers give them.
+if (!('showModal' in HTMLDialogElement.prototype)) {
+  Object.assign(HTMLDialogElement.prototype, {
+    showModal(this: HTMLDialogElement) {
+      this.setAttribute('open', '');
+    },
+    close(this: HTMLDialogElement) {
+      if (!this.hasAttribute('open')) return;
+      this.removeAttribute('open');
+      this.dispatchEvent(new Event('close'));
+    },
+  });
+}

@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { TitleStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import { ScreenTitles } from './core/navigation/screen-titles';
 import { earlyAnswersInterceptor } from './start/early-answers.interceptor';
 import { providePlatform } from './platform.providers';
 import { gameScorerPage, routes } from './app.routes';
@@ -19,6 +20,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
       provideBrowserGlobalErrorListeners(),
       provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
       provideRouter(routes, withNavigationErrorHandler(unmatchedAddress)),
+      { provide: TitleStrategy, useClass: ScreenTitles },
       ionic,
       platform,
       // Fetched alongside the start; a failure here is the router's to report when the screen is asked for.

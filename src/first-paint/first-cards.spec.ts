@@ -128,20 +128,21 @@ function configureTheApp(): void {
   });
 }
 
-/** The app's own tab shell with its home screen, drawn for this list. */
-async function drawnByTheApp(records: readonly unknown[]): Promise<HTMLElement> {
+/** The app's own tab shell with its home screen, drawn for this list (null: while it is on its way). */
+async function drawnByTheApp(records: readonly unknown[] | null): Promise<HTMLElement> {
   TestBed.resetTestingModule();
   configureTheApp();
   const harness = await RouterTestingHarness.create('/maintabs/tab1');
   const http = TestBed.inject(HttpTestingController);
   const urls = TestBed.inject(GlobalVarService);
-  http.expectOne(urls.getHomeUrl()).flush({ results: records });
+  const list = http.expectOne(urls.getHomeUrl());
+  if (records !== null) list.flush({ results: records });
   for (const test of http.match(urls.getIsRedirect())) test.flush(0);
   await new Promise((settled) => setTimeout(settled));
   await harness.fixture.whenStable();
   // The copy draws no minute: the app's cards before their matches' Scores have answered.
   http.match((request) => request.url.startsWith(urls.getScorer()));
-  http.verify();
+  if (records !== null) http.verify();
   return harness.routeNativeElement!.ownerDocument.querySelector('app-maintabs')!;
 }
 
@@ -201,6 +202,13 @@ describe('the page-drawn first screen', () => {
       },
       PROPERTY_TIMEOUT_MS,
     );
+  });
+
+  it("while the list is on its way, has the home screen's loading sign", async () => {
+    const app = await drawnByTheApp(null);
+    expect(app.querySelectorAll('.loading-card').length).toBeGreaterThan(0);
+    expect(app.querySelector('.cards')!.getAttribute('aria-busy')).toBe('true');
+    expectSameMarkup(homeScreen([]), app, []);
   });
 
   it('carries on each "Penjaring" the very move the card\'s own button makes', async () => {

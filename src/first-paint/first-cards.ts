@@ -7,6 +7,7 @@ import { CARD_VARIANTS, CardVariant } from '../app/screens/match/match-card/mode
 import { cardView, matchText, scorerRouteValues } from '../app/screens/match/match-card/model/match-record';
 import { HIGHLIGHT_ATTRIBUTE, SCORER_VALUES_ATTRIBUTE } from '../app/start/model/page-contract';
 import { TABS, TabEntry } from '../app/core/navigation/model/tabs';
+import { LOADING_CARDS } from '../app/screens/match/home/model/loading-sign';
 
 type Child = Node | string;
 
@@ -129,8 +130,22 @@ export function updatedLine(text: string): HTMLElement {
 }
 
 /**
- * The home screen inside the tabs with these records' cards, as an overlay above the app;
- * with `line`, the updated line above them.
+ * The home list of these records' cards; without any, the stand-ins it shows while its first answer
+ * is on its way (the app's list says it is busy then too, which the copy, seen only, needn't).
+ */
+function homeList(records: readonly unknown[]): HTMLElement {
+  return element(
+    'div',
+    { class: 'cards' },
+    records.length > 0
+      ? records.map((record) => matchCard(record, CARD_VARIANTS.utama))
+      : Array.from({ length: LOADING_CARDS }, () => element('div', { class: 'loading-card' })),
+  );
+}
+
+/**
+ * The home screen inside the tabs with these records' cards (without any, its loading sign), as
+ * an overlay above the app; with `line`, the updated line above them.
  */
 export function homeScreen(records: readonly unknown[], line = ''): HTMLElement {
   // Screen readers meet the app's own screen only: the copy is there for the eye until then.
@@ -141,11 +156,7 @@ export function homeScreen(records: readonly unknown[], line = ''): HTMLElement 
         element('app-home', { class: 'ion-page' }, [
           element('div', { class: 'first-paint-content' }, [
             ...(line === '' ? [] : [updatedLine(line)]),
-            element(
-              'div',
-              { class: 'cards' },
-              records.map((record) => matchCard(record, CARD_VARIANTS.utama)),
-            ),
+            homeList(records),
             ...storeBlock(),
           ]),
         ]),

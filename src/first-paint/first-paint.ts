@@ -12,6 +12,7 @@ import { cardsToPaint, storedHomeList } from './home-list';
 import { onceOnScreen } from './on-screen';
 import { bridgeSend, hideSplash } from './capacitor-bridge';
 import type { ReadAnswer } from '../app/core/data/model/answer-reading';
+import { SWITCH_READ_OFF_ATTRIBUTE } from '../app/start/model/page-contract';
 
 // Set by the build: the home list's address and the new-version switch's (firstScreenRequests),
 // and the app's own script, which the page starts itself.
@@ -23,7 +24,7 @@ const HOME_PATHS = new Set(['/', '/maintabs', '/maintabs/', HOME_TAB]);
 
 // Answers slower than this (or a page in the background, which paints nothing) don't hold the
 // app back for longer: it then draws the screen itself. Until then the page waits for them with
-// nothing painted, and starts the app's code only after its own paint: started while the page
+// no more than its loading sign painted, and starts the app's code only after its own paint: started while the page
 // waits (at a fixed time, or only fetched ahead), its long first task held the answers' paint
 // back or left the first tap later (see docs/performance.md).
 const LONGEST_WAIT_MS = 3000;
@@ -44,11 +45,21 @@ function whenParsed(then: () => void): void {
   else then();
 }
 
-/** Paints these cards once the page is read, unless the app's code has started and draws them itself. */
+/**
+ * Paints these cards (none: the loading sign) once the page is read, unless the app's code has
+ * started and draws them itself. Cards take the place of a loading sign already painted, inside it,
+ * so a tap it noted stays noted.
+ */
 async function paint(records: readonly unknown[], line = '', switchReadOff = false): Promise<boolean> {
   await new Promise<void>((parsed) => whenParsed(parsed));
   if (appStarted) return false;
-  document.body.append(firstPaintCopy(records, line, switchReadOff));
+  const copy = firstPaintCopy(records, line, switchReadOff);
+  const painted = document.getElementById(copy.id);
+  if (painted === null) document.body.append(copy);
+  else if (records.length > 0) {
+    painted.querySelector('.cards')!.replaceWith(copy.querySelector('.cards')!);
+    if (switchReadOff) painted.setAttribute(SWITCH_READ_OFF_ATTRIBUTE, '');
+  }
   return true;
 }
 
@@ -86,8 +97,9 @@ if (HOME_PATHS.has(location.pathname)) {
     for (const copy of answers) copy.catch(() => undefined);
     void paint(stored.records, stored.line).then((painted) => (painted ? onceOnScreen(startApp) : startApp()));
   } else {
-    // Nothing to paint yet: the screen stays empty (in the phone apps, under the splash screen)
-    // until the answers come, or until the app starts at LONGEST_WAIT_MS and draws it itself.
+    // Answers that don't come within 200 ms get the loading sign painted meanwhile (in the phone
+    // apps, under the splash screen), until they come or the app starts at LONGEST_WAIT_MS.
+    setTimeout(paint, 200, []);
     void paintHomeList(answers).then((painted) => {
       if (!painted) return startApp();
       // The app's code loads once the cards are on the screen: its first run would hold them back.

@@ -11,7 +11,7 @@ export class WebAdvertising extends Advertising {
   private interstitialConfig: InterstitialConfig | null = null;
   private interstitialReady = false;
   private banner: HTMLElement | null = null;
-  private interstitial: HTMLElement | null = null;
+  private interstitial: { readonly dialog: HTMLDialogElement; readonly focusBefore: Element | null } | null = null;
 
   configureBanner(config: BannerConfig): void {
     this.bannerConfig = config;
@@ -43,13 +43,21 @@ export class WebAdvertising extends Advertising {
   async showInterstitial(): Promise<void> {
     if (!this.interstitialReady) throw 'No ad loaded';
     this.interstitialReady = false;
-    this.interstitial = document.body.appendChild(interstitialOverlay(() => void this.closeInterstitial()));
+    const focusBefore = document.activeElement;
+    const dialog = document.body.appendChild(interstitialDialog(() => void this.closeInterstitial()));
+    this.interstitial = { dialog, focusBefore };
+    // Modal, as the phone's full-screen ad is: the focus goes to its close button, the rest is out of reach.
+    dialog.showModal();
   }
 
   async closeInterstitial(): Promise<boolean> {
     if (this.interstitial === null) return false;
-    this.interstitial.remove();
+    const { dialog, focusBefore } = this.interstitial;
     this.interstitial = null;
+    dialog.close();
+    dialog.remove();
+    // The focus goes back where it was.
+    if (focusBefore instanceof HTMLElement && focusBefore.isConnected) focusBefore.focus();
     return true;
   }
 }
@@ -64,18 +72,22 @@ function bannerPlaceholder(): HTMLElement {
   return banner;
 }
 
-function interstitialOverlay(onDismiss: () => void): HTMLElement {
-  const overlay = document.createElement('div');
-  overlay.dataset['testid'] = 'ad-interstitial';
-  overlay.style.cssText =
-    'position:fixed;inset:0;z-index:50000;display:flex;flex-direction:column;gap:16px;' +
-    'align-items:center;justify-content:center;background:#222;color:#fff';
+function interstitialDialog(onDismiss: () => void): HTMLDialogElement {
+  const dialog = document.createElement('dialog');
+  dialog.dataset['testid'] = 'ad-interstitial';
+  dialog.setAttribute('aria-label', 'Iklan');
+  dialog.style.cssText =
+    'position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;padding:0;border:0;' +
+    'display:flex;flex-direction:column;gap:16px;align-items:center;justify-content:center;' +
+    'background:#222;color:#fff;--focus-ring:#fff';
   const text = document.createElement('p');
   text.textContent = 'Iklan';
   const close = document.createElement('button');
   close.type = 'button';
   close.textContent = 'Tutup iklan';
   close.addEventListener('click', onDismiss);
-  overlay.append(text, close);
-  return overlay;
+  // Escape closes it too, as a dialog does.
+  dialog.addEventListener('close', onDismiss);
+  dialog.append(text, close);
+  return dialog;
 }

@@ -9,7 +9,10 @@ export class IonicAlertBox extends AlertBox {
 
   async show(message: string): Promise<void> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({ message, buttons: ['OK'] });
+    // Named for screen readers without a title on the screen; the message describes it.
+    const alert = await this.injector
+      .get(AlertController)
+      .create({ message, buttons: ['OK'], htmlAttributes: { 'aria-label': 'Makluman' } });
     this.open.add(alert);
     void alert.onDidDismiss().then(() => this.open.delete(alert));
     await alert.present();

@@ -5,7 +5,7 @@ import { StatusBarPort } from './ports';
 export class NativeStatusBar extends StatusBarPort {
   async styleDefault(): Promise<void> {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    // Capacitor names the style after the background: Light is dark text on a light bar.
-    await StatusBar.setStyle({ style: Style.Light });
+    // The phone's own: dark text on a light bar, light text on a dark one when the phone is set dark.
+    await StatusBar.setStyle({ style: Style.Default });
   }
 }

@@ -34,24 +34,36 @@ export class ScrollPlaceDirective {
       if (stop.signal.aborted) return;
       let restoring = wanted > 0;
       // Taken back again whenever the list changes: a stored answer's line above it may go once
-      // the fresh one comes, and the browser would otherwise keep the shifted content in view.
+      // the fresh one comes, and the browser would otherwise keep the shifted content in view;
+      // pictures that come later make it longer without a change to its elements.
       const restore = () => {
         if (restoring) scroller.scrollTop = wanted;
       };
-      const growth = new MutationObserver(() => requestAnimationFrame(restore));
+      const sizes = restoring ? new ResizeObserver(restore) : null;
+      const watchParts = () => {
+        for (const part of content.children) sizes?.observe(part);
+      };
+      const growth = new MutationObserver(() => {
+        watchParts();
+        requestAnimationFrame(restore);
+      });
       const finishRestoring = () => {
         restoring = false;
         growth.disconnect();
+        sizes?.disconnect();
       };
       for (const type of ['pointerdown', 'wheel', 'keydown', 'touchstart']) {
         content.addEventListener(type, finishRestoring, { passive: true, signal: stop.signal });
       }
-      stop.signal.addEventListener('abort', () => growth.disconnect());
+      stop.signal.addEventListener('abort', finishRestoring);
       scroller.addEventListener('scroll', () => restoring || places.set(address, scroller.scrollTop), {
         passive: true,
         signal: stop.signal,
       });
-      if (restoring) growth.observe(content, { childList: true, subtree: true });
+      if (restoring) {
+        growth.observe(content, { childList: true, subtree: true });
+        watchParts();
+      }
       restore();
     });
   }

@@ -12,6 +12,11 @@ export const TABS: readonly TabEntry[] = [
   { id: 'tab5', label: 'Berita', icon: 'paper' },
 ];
 
+/** The label of a tab, which is also the name of its screen. */
+export function tabLabel(id: TabEntry['id']): string {
+  return TABS.find((tab) => tab.id === id)!.label;
+}
+
 /**
  * The tab to mark for an address inside the shell: a tab's own screen marks
  * itself, and the screens opened from a tab mark the tab they belong to.

@@ -159,7 +159,9 @@ describe('CompTablePage', () => {
     answer(withRows({ Class: 'citem', Team: 'A team name far too long for one line of its cell' }));
     const cell = rows()[0].cells[1];
     const inner = getComputedStyle(cell.querySelector('div')!);
-    expect([inner.height, inner.overflow]).toEqual(['24px', 'hidden']);
+    expect(inner.height).toBe('24px');
+    // Clipped, but for the second line's descenders in the cell's margin.
+    expect([inner.overflow, inner.overflowClipMargin]).toEqual(['clip', '1.2px']);
     const outer = getComputedStyle(cell);
     expect([outer.height, outer.verticalAlign, outer.textAlign]).toEqual(['24px', 'top', 'left']);
   });

@@ -5,6 +5,8 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 import { groupsInSlices } from '../../../ui/list-slices/list-slices';
 import { type Standings, standingsOf } from './model/standings';
 
@@ -14,7 +16,7 @@ const ROW_LEAST_HEIGHT_PX = 28;
 /** The standings of every competition the club plays in. */
 @Component({
   selector: 'app-comp-table',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective],
+  imports: [RefresherComponent, ScreenTitleComponent, UpdatedLineComponent, IonContentDirective, ScrollPlaceDirective],
   templateUrl: './comp-table.page.html',
   styleUrl: './comp-table.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

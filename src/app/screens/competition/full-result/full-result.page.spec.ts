@@ -123,7 +123,7 @@ describe('FullResultPage navigation failure', () => {
   it('is logged as an error, never left unhandled', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: standIns() });
+    TestBed.configureTestingModule({ providers: [...standIns(), provideRouter([])] });
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockRejectedValue(new Error('refused'));
     const fixture = TestBed.createComponent(FullResultPage);
     TestBed.inject(HttpTestingController)

@@ -6,11 +6,13 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { fieldText, wholeField } from '../../../core/data/model/server-values';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 
 /** One button per competition, each opening that competition's round results. */
 @Component({
   selector: 'app-full-result',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective],
+  imports: [RefresherComponent, ScreenTitleComponent, UpdatedLineComponent, IonContentDirective, ScrollPlaceDirective],
   templateUrl: './full-result.page.html',
   styleUrl: './full-result.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,9 +15,11 @@ import { failureText } from '../../../core/data/model/failure-text';
 import { fieldText, listOf, memberOf, wholeField } from '../../../core/data/model/server-values';
 import { MAX_TITLE_MARKUP_CHARS } from '../../../core/data/model/answer-bounds';
 import { withoutLinkTargets } from './model/link-targets';
+import { withPictureTexts } from './model/title-pictures';
 import { isWebAddress, webAddressOrNull } from '../../../core/data/model/web-address';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { listInSlices } from '../../../ui/list-slices/list-slices';
 
 // An article is never shorter than this: what fills the first screen counts by it.
@@ -42,6 +44,7 @@ interface Article {
     RefresherComponent,
     UpdatedLineComponent,
     IonContentDirective,
+    ScrollPlaceDirective,
     IonList,
     IonItem,
     IonGrid,
@@ -92,7 +95,7 @@ export class NewsPage {
     try {
       const safe = this.sanitizer.sanitize(SecurityContext.HTML, fieldText(record, 'Title')) ?? '';
       // Sanitised just now: the binding must not do it a second time.
-      return this.sanitizer.bypassSecurityTrustHtml(withoutLinkTargets(safe));
+      return this.sanitizer.bypassSecurityTrustHtml(withPictureTexts(withoutLinkTargets(safe)));
     } catch (error) {
       console.log('Title not shown: ' + failureText(error));
       return '';

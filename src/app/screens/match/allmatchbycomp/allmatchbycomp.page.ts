@@ -21,12 +21,14 @@ import { toggledGroup } from './model/accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 import { listInSlices } from '../../../ui/list-slices/list-slices';
 
 @Component({
   selector: 'app-allmatchbycomp',
   imports: [
     RefresherComponent,
+    ScreenTitleComponent,
     UpdatedLineComponent,
     IonContentDirective,
     ScrollPlaceDirective,
@@ -79,7 +81,7 @@ export class AllmatchbycompPage {
   /** The group above may just have closed: the opened one's header is brought into view. */
   private revealGroup(position: number): void {
     afterNextRender(
-      () => this.host.querySelectorAll('.group > button')[position]?.scrollIntoView({ block: 'nearest' }),
+      () => this.host.querySelectorAll('.group > h2 > button')[position]?.scrollIntoView({ block: 'nearest' }),
       {
         injector: this.injector,
       },

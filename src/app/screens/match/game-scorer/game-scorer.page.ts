@@ -15,10 +15,18 @@ import { type TeamNames, UNNAMED_TEAMS, scoreSentence, sheetNews } from '../matc
 import { type ScoreSheet, scoreSheetOf } from './model/score-sheet';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 
 @Component({
   selector: 'app-game-scorer',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective, ScoreRowComponent, AnnouncerComponent],
+  imports: [
+    RefresherComponent,
+    ScreenTitleComponent,
+    UpdatedLineComponent,
+    IonContentDirective,
+    ScoreRowComponent,
+    AnnouncerComponent,
+  ],
   templateUrl: './game-scorer.page.html',
   styleUrl: './game-scorer.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

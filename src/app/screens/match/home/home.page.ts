@@ -15,7 +15,9 @@ import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { listInSlices } from '../../../ui/list-slices/list-slices';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
+import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
+import { LOADING_CARDS, LOADING_TEXT, isLoading } from './model/loading-sign';
 
 /**
  * The club's current matches, refreshed every 15 s and on a pull-down, until the new-version test
@@ -23,7 +25,14 @@ import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
  */
 @Component({
   selector: 'app-home',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective, ScrollPlaceDirective, MatchCardComponent],
+  imports: [
+    RefresherComponent,
+    ScreenTitleComponent,
+    UpdatedLineComponent,
+    IonContentDirective,
+    ScrollPlaceDirective,
+    MatchCardComponent,
+  ],
   templateUrl: './home.page.html',
   // Global rules (home.page.scss): the page's first paint draws this screen with them too.
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +52,9 @@ export class HomePage {
   protected readonly list = keptList(this.config.getHomeUrl(), 'results', { hold: true });
   private readonly cards = computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome()));
   protected readonly posts = listInSlices(this.cards, CARD_LEAST_HEIGHT_PX);
+  protected readonly loading = computed(() => isLoading(this.list.freshness(), this.outcome()));
+  protected readonly loadingCards = Array.from({ length: LOADING_CARDS }, (_, index) => index);
+  protected readonly loadingText = LOADING_TEXT;
   protected readonly redirectmsg = signal('');
   protected readonly matchKey = matchKey;
   /** What the screen has drawn so far, for the start-up watching the first screen. */

@@ -34,7 +34,11 @@ describe('updatedLineText', () => {
       { fetchedAt: at(5, 1, 0, 0), stored: true, failed: true },
       'Dikemaskini 1 Mei 00:00 · Tiada sambungan',
     ],
-    ['a failed fetch with nothing to show', { fetchedAt: null, stored: false, failed: true }, 'Tiada sambungan'],
+    [
+      'a failed fetch with nothing to show: a pull-down tries again',
+      { fetchedAt: null, stored: false, failed: true },
+      'Tiada sambungan · Tarik ke bawah untuk cuba lagi',
+    ],
   ])('%s', (_name, freshness, text) => {
     expect(updatedLineText(freshness, NOW)).toBe(text);
   });

@@ -27,6 +27,7 @@ describe('standingsOf', () => {
         rows: [
           {
             rowClass: 'set-height citem-champ',
+            header: false,
             position: '1',
             logo: 'https://x.test/jx.png',
             team: 'JX',
@@ -48,6 +49,7 @@ describe('standingsOf', () => {
         rows: [
           {
             rowClass: 'set-height ',
+            header: false,
             position: '',
             logo: null,
             team: '',
@@ -65,6 +67,16 @@ describe('standingsOf', () => {
       'a logo that is not http(s)',
       { Competitor: [{ Logo: 'javascript:alert(1)' }] },
       expect.objectContaining({ rows: [expect.objectContaining({ logo: null })] }),
+    ],
+    [
+      "the server's header row, among other class names",
+      { Competitor: [{ Class: 'small cheader', Team: 'Pasukan' }] },
+      expect.objectContaining({ rows: [expect.objectContaining({ header: true, team: 'Pasukan' })] }),
+    ],
+    [
+      'a class that only looks like the header one',
+      { Competitor: [{ Class: 'cheader-x' }] },
+      expect.objectContaining({ rows: [expect.objectContaining({ header: false })] }),
     ],
     ['no list of teams', { Comp_Name: 7, Competitor: 'x' }, { name: '7', rows: [] }],
     ['not a record', 'teks', { name: '', rows: [] }],

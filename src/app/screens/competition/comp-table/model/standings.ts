@@ -5,6 +5,8 @@ import { webAddressOrNull } from '../../../../core/data/model/web-address.ts';
 export interface StandingsRow {
   /** The server's Class text picks the row's looks (champion, relegation, header...). */
   readonly rowClass: string;
+  /** A row the server marks as the table's header (class "cheader"): its cells name the columns. */
+  readonly header: boolean;
   readonly position: string;
   /** Only a plain http(s) address gets a picture. */
   readonly logo: string | null;
@@ -34,6 +36,7 @@ function standingsRow(row: unknown): StandingsRow {
   const text = (key: string) => fieldText(row, key);
   return {
     rowClass: 'set-height ' + text('Class'),
+    header: text('Class').split(/\s+/).includes('cheader'),
     position: text('Position'),
     logo: webAddressOrNull(memberOf(row, 'Logo')),
     team: text('Team'),

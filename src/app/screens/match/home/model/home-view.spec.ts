@@ -23,6 +23,7 @@ describe('firstDrawing', () => {
     ['nothing yet', NOTHING, null, null],
     ['the switch off, the list not come yet', NOTHING, 'off', null],
     ['a failed list, the test still running', FAILED, null, null],
+    ['a failed list with the switch off: the line says so', FAILED, 'off', 'partial'],
     ['a stored list', STORED, null, 'whole'],
     ['a fresh list', FRESH, 'off', 'whole'],
     ['new-version mode', NOTHING, 'on', 'whole'],

@@ -14,12 +14,12 @@ export function homeCards(list: readonly unknown[], freshness: Freshness, outcom
 
 /**
  * What the screen's first drawing stands for: 'whole' once it shows a list or new-version mode,
- * what it should show; 'partial' when the test ended without an outcome first, so the screen has
- * nothing of its own yet; null before either.
+ * what it should show; 'partial' when the test ended without an outcome first, or the list failed
+ * with the switch off, so the screen has nothing of its own yet but its line; null before either.
  */
 export type FirstDrawing = 'whole' | 'partial';
 
 export function firstDrawing(freshness: Freshness, outcome: SwitchOutcome): FirstDrawing | null {
   if (outcome === 'on' || freshness.fetchedAt !== null) return 'whole';
-  return outcome === 'none' ? 'partial' : null;
+  return outcome === 'none' || (outcome === 'off' && freshness.failed) ? 'partial' : null;
 }
