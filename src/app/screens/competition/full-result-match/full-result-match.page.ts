@@ -11,6 +11,7 @@ import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ROUND_RESULTS_BACK_TO } from '../../../core/navigation/model/back-moves';
 import { roundsOf } from './model/rounds';
+import { tabLabel } from '../../../core/navigation/model/tabs';
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
@@ -26,6 +27,8 @@ export class FullResultMatchPage {
   private readonly nav = inject(AppNavigation);
 
   protected readonly Comp_Name = routeValue('CompName');
+  /** What screen readers hear as the heading of a competition the server gave no name. */
+  protected readonly untitled = tabLabel('tab4');
   protected readonly answer = keptList(roundsUrl(inject(GlobalVarService), this.Comp_ID), 'Rounds', {
     limit: MAX_GROUPS,
     every: 60_000,
