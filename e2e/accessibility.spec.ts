@@ -472,6 +472,35 @@ test.describe('reading and reaching', () => {
     await expect(table).toBeFocused();
   });
 
+  test('a team name of one endless word breaks inside its card instead of pushing the other off it', async ({
+    page,
+    control,
+  }) => {
+    const home = '/tolvex/match/list/5/JX/';
+    const { results } = await (await fetch(DATA + home)).json();
+    const word = 'Kelvaroooooooooooooooooooooooooooooooooo';
+    await control.override(home, { results: [{ ...results[0], Home_Team: word, Away_Team: word }] });
+    for (const [width, textSize] of [
+      [320, 100],
+      [390, 100],
+      [390, 200],
+    ]) {
+      await page.setViewportSize({ width, height: 700 });
+      await setTextSize(page, textSize);
+      await go(page, '/maintabs/tab1');
+      const card = cards(page).first();
+      await expect(card).toContainText(word);
+      const sides = await card.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return [...el.querySelectorAll('.small')].map((name) => {
+          const { left, right } = name.getBoundingClientRect();
+          return left >= box.left - 0.5 && right <= box.right + 0.5 && name.scrollWidth <= name.clientWidth;
+        });
+      });
+      expect(sides, `${width} px, ${textSize} %`).toEqual([true, true]);
+    }
+  });
+
   test('pinch zoom is allowed', async ({ page }) => {
     await go(page, '/maintabs/tab1');
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
@@ -517,6 +546,30 @@ test.describe('places', () => {
     await expect(page).toHaveURL(/\/maintabs\/allmatch$/);
     await expect.poll(async () => (await scroller()).evaluate((el) => el.scrollTop)).toBeCloseTo(place, -1);
     await expect(cards(page).nth(card)).toBeInViewport();
+  });
+
+  test("a move without pointer or key (a screen reader's swipe) ends the taking back: the list stays where it was moved", async ({
+    page,
+  }) => {
+    await go(page, '/maintabs/allmatch');
+    await expect(cards(page).nth(8)).toBeVisible();
+    const content = page.locator('app-allmatch ion-content');
+    const scrollTop = (top?: number) =>
+      content.evaluate(async (el, top) => {
+        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        if (top !== undefined) scroller.scrollTop = top;
+        return scroller.scrollTop;
+      }, top);
+    const place = await scrollTop(1200);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await page.locator('app-root .tab-button', { hasText: 'Jadual' }).click();
+    await page.getByRole('button', { name: /Semua Perlawanan/ }).click();
+    await expect.poll(() => scrollTop()).toBeCloseTo(place, -1);
+    const moved = await scrollTop(place - 600);
+    // Then the list changes under it, as a refresh or a late picture does.
+    await content.evaluate((el) => el.append(Object.assign(document.createElement('div'), { style: 'height: 40px' })));
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    expect(await scrollTop()).toBe(moved);
   });
 
   for (const tab of ['Utama', 'Jadual', 'Kedudukan', 'Keputusan', 'Berita']) {

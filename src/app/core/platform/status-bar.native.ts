@@ -5,7 +5,8 @@ import { StatusBarPort } from './ports';
 export class NativeStatusBar extends StatusBarPort {
   async styleDefault(): Promise<void> {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
-    // The phone's own: dark text on a light bar, light text on a dark one when the phone is set dark.
-    await StatusBar.setStyle({ style: Style.Default });
+    // The page runs under the status bar, and what lies there is the tab bar, dark in both themes:
+    // light text (Capacitor names the style after the background).
+    await StatusBar.setStyle({ style: Style.Dark });
   }
 }

@@ -119,6 +119,17 @@ describe('keptAnswer', () => {
     expect(shown()).toEqual(['held']);
   });
 
+  it('a refresh that arrives after the held answer stays at the release: the last to arrive wins', async () => {
+    const { list, shown } = screen({ hold: true });
+    const first = http.expectOne('/list');
+    list.refresh();
+    const second = http.expectOne('/list');
+    first.flush({ results: ['held'] });
+    second.flush({ results: ['refreshed'] });
+    list.release();
+    expect(shown()).toEqual(['refreshed']);
+  });
+
   it('an answer the screen fails to read is neither shown nor kept', async () => {
     const answer = TestBed.runInInjectionContext(() =>
       keptAnswer(

@@ -154,6 +154,8 @@ class Kept<T> implements KeptAnswer<T> {
       this.held = { value, at };
       this.state.update((now) => ({ ...now, failed: false }));
     } else {
+      // A held answer older than this one must not come back over it at the release.
+      this.held = null;
       this.show(value, at);
     }
     this.store.keep(url, answer, at);

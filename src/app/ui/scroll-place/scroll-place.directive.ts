@@ -15,6 +15,9 @@ export class ScrollPlaces {
   }
 }
 
+/** Further than the browser moves a list to keep its content in view when a line above it goes. */
+const FOREIGN_MOVE_PX = 100;
+
 /**
  * On an ion-content: a screen that comes back to an address shows its list where the user left it.
  * The screen is new and fetches afresh, so the place is taken back as soon as the list is long
@@ -39,6 +42,12 @@ export class ScrollPlaceDirective {
       const restore = () => {
         if (restoring) scroller.scrollTop = wanted;
       };
+      // The browser itself moves the list a little to keep what is in view when a line above goes;
+      // a move further than that, short of the end (which only means the list is still short),
+      // is the user's: a screen reader's swipe scrolls without a pointer or a key.
+      const movedByUser = () =>
+        Math.abs(scroller.scrollTop - wanted) > FOREIGN_MOVE_PX &&
+        scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1;
       const sizes = restoring ? new ResizeObserver(restore) : null;
       const watchParts = () => {
         for (const part of content.children) sizes?.observe(part);
@@ -52,14 +61,18 @@ export class ScrollPlaceDirective {
         growth.disconnect();
         sizes?.disconnect();
       };
-      for (const type of ['pointerdown', 'wheel', 'keydown', 'touchstart']) {
+      for (const type of ['pointerdown', 'wheel', 'keydown', 'touchstart', 'focusin']) {
         content.addEventListener(type, finishRestoring, { passive: true, signal: stop.signal });
       }
       stop.signal.addEventListener('abort', finishRestoring);
-      scroller.addEventListener('scroll', () => restoring || places.set(address, scroller.scrollTop), {
-        passive: true,
-        signal: stop.signal,
-      });
+      scroller.addEventListener(
+        'scroll',
+        () => {
+          if (restoring && movedByUser()) finishRestoring();
+          if (!restoring) places.set(address, scroller.scrollTop);
+        },
+        { passive: true, signal: stop.signal },
+      );
       if (restoring) {
         growth.observe(content, { childList: true, subtree: true });
         watchParts();

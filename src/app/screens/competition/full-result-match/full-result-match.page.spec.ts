@@ -158,6 +158,16 @@ describe('FullResultMatchPage', () => {
   });
 });
 
+describe('FullResultMatchPage of a competition without a name', () => {
+  it("is headed by its tab's name for screen readers, and shows no title", () => {
+    setUpScreen({ route: { CompID: '7', CompName: '  ' } });
+    const fixture = TestBed.createComponent(FullResultMatchPage);
+    fixture.detectChanges();
+    const heading: HTMLElement = fixture.nativeElement.querySelector('h1');
+    expect([heading.textContent, heading.className]).toEqual(['Keputusan', 'unseen']);
+  });
+});
+
 // "." and ".." can't be sent in an address at all; the tests above cover them.
 const addressableId = fc.string().filter((id) => idSegment(id) !== null);
 

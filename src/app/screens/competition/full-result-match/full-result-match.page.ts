@@ -14,6 +14,7 @@ import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.comp
 import { ROUND_RESULTS_BACK_TO } from '../../../core/navigation/model/back-moves';
 import { groupsInSlices } from '../../../ui/list-slices/list-slices';
 import { type Round, roundsOf } from './model/rounds';
+import { tabLabel } from '../../../core/navigation/model/tabs';
 
 // A result's line is never shorter than this: what fills the first screen counts by it.
 const LINE_LEAST_HEIGHT_PX = 24;
@@ -33,6 +34,8 @@ export class FullResultMatchPage {
   private readonly nav = inject(AppNavigation);
 
   protected readonly Comp_Name = routeValue('CompName');
+  /** What screen readers hear as the heading of a competition the server gave no name. */
+  protected readonly untitled = tabLabel('tab4');
   protected readonly answer = keptList(roundsUrl(inject(GlobalVarService), this.Comp_ID), 'Rounds', {
     limit: MAX_GROUPS,
     every: 60_000,
