@@ -381,12 +381,14 @@ test.describe(`naughty strings (${NAUGHTY_STRINGS.length}) as route values`, () 
       await control.override(RESULTS, { results: batch });
       await page.goto('/maintabs/tab4');
       const buttons = page.locator('app-full-result .comp button');
-      const title = page.locator('app-full-result-match .comp-title');
+      // A name that is all blanks shows no title; screen readers get the tab's name instead.
+      const heading = page.locator('app-full-result-match h1');
+      const headed = (name: string) => (shownAs(name).trim() === '' ? 'Keputusan' : shownAs(name));
       for (const [i, { Comp_ID, Comp_Name }] of batch.entries()) {
         await expect(buttons).toHaveCount(batch.length);
         await control.call('requests/clear', {});
         await buttons.nth(i).click();
-        await expect.poll(() => title.textContent()).toBe(shownAs(Comp_Name));
+        await expect.poll(() => heading.textContent()).toBe(headed(Comp_Name));
         expect(routeValues(page, 3)).toEqual([Comp_ID, shownAs(Comp_Name)]);
         const id = idSegment(Comp_ID);
         if (id !== null) {
