@@ -3,7 +3,7 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 // Folders named in imports by each layer's own name, so an import's text tells its layer.
-const ROOT_FILES = '(^|/)app\\.(component|config|routes)$|(^|/)(ionic|platform)\\.providers$';
+const ROOT_FILES = '(^|/)app\\.(component|config|routes)$|(^|/)(ionic|platform)\\.providers$|(^|/)ionic\\.initialize$';
 const FRAMEWORK = '^(@angular|@ionic|@capacitor|@capacitor-community|@capacitor-firebase|firebase|rxjs|ionicons$)';
 // A relative import of a file outside every model/ folder.
 const OUTSIDE_MODEL = '^\\.\\./(?!(.*/)?model/[^/]+$)';

@@ -15,8 +15,14 @@ import {
 import type { NetworkProfile } from './setup.ts';
 import { phoneBridgeProbe, type PhoneWindow } from '../e2e/phone-bridge.ts';
 
-/** The browser build, the same build in a page that looks like the phone app's, the plain page. */
-export type Subject = 'browser' | 'phone' | 'reference';
+/**
+ * The browser build, the same build in a page that looks like the phone app's, the plain page;
+ * and, when the run compares with an earlier version of the app, that version on both paths.
+ */
+export type Subject = 'browser' | 'phone' | 'reference' | 'browser before' | 'phone before';
+
+/** Whether the subject runs in a page with the phone's bridge. */
+export const onPhonePath = (subject: Subject) => subject === 'phone' || subject === 'phone before';
 
 export interface FirstCardRun {
   readonly subject: Subject;
@@ -103,14 +109,14 @@ export async function firstCardRun(
 ): Promise<FirstCardRun> {
   const { context, page } = await phonePage(browser, throttle);
   try {
-    if (subject === 'phone') await page.addInitScript(phoneBridgeProbe);
+    if (onPhonePath(subject)) await page.addInitScript(phoneBridgeProbe);
     await page.addInitScript(actionProbe);
     await page.addInitScript(firstCardProbe, APP_CARD);
     await page.goto(url, { waitUntil: 'commit' });
     const record = await firstCard(page, `${subject} ${throttle}x ${network}`);
     const painted = record.elementTiming ?? record.frame;
     if (painted === null) throw new Error(`${subject}: no first card`);
-    const splash = subject === 'phone' ? await splashHidden(page) : null;
+    const splash = onPhonePath(subject) ? await splashHidden(page) : null;
     const seen = Math.max(painted, splash ?? 0);
     const tap = subject === 'reference' ? null : await tapUntilActed(page);
     const stop = Math.max(seen, tap?.acted ?? 0) + 1000;

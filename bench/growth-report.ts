@@ -30,7 +30,8 @@ export interface GrowthFigures {
   readonly slopes: readonly GrowthSlope[];
 }
 
-const PAGES: readonly GrowthPage[] = ['app', 'reference'];
+const PAGES: readonly GrowthPage[] = ['app', 'app before', 'reference'];
+const pageName = (page: GrowthPage) => (page === 'reference' ? 'hand-written page' : page);
 const unique = <T>(values: readonly T[]) => [...new Set(values)];
 
 export function growthFigures(runs: readonly GrowthRun[]): GrowthFigures {
@@ -40,7 +41,7 @@ export function growthFigures(runs: readonly GrowthRun[]): GrowthFigures {
     for (const throttle of unique(runs.map((run) => run.throttle))) {
       const here = runs.filter((run) => run.screen === screen && run.throttle === throttle);
       const lengths = unique(here.map((run) => run.cards)).sort((a, b) => a - b);
-      for (const page of PAGES) {
+      for (const page of PAGES.filter((page) => here.some((run) => run.page === page))) {
         const own = lengths.map((cards) => {
           const of = here.filter((run) => run.cards === cards && run.page === page);
           const cell = {
@@ -84,7 +85,7 @@ export function growthTable(figures: GrowthFigures): string {
   const find = (screen: string, throttle: number, cards: number, page: GrowthPage) =>
     figures.cells.find(
       (cell) => cell.screen === screen && cell.throttle === throttle && cell.cards === cards && cell.page === page,
-    )!;
+    );
   const conditions = unique(figures.cells.map((cell) => `${cell.screen}|${cell.throttle}`));
   for (const condition of conditions) {
     const [screen, throttleText] = condition.split('|');
@@ -94,13 +95,14 @@ export function growthTable(figures: GrowthFigures): string {
       figures.cells.filter((cell) => cell.screen === screen && cell.throttle === throttle).map((cell) => cell.cards),
     );
     for (const cards of lengths) {
-      const reference = find(screen, throttle, cards, 'reference');
+      const reference = find(screen, throttle, cards, 'reference')!;
       for (const page of PAGES) {
         const cell = find(screen, throttle, cards, page);
+        if (cell === undefined) continue;
         const ratio = (pick: (c: GrowthCell) => Spread) =>
-          page === 'app' ? times(pick(cell).median / pick(reference).median) : '';
+          page === 'reference' ? '' : times(pick(cell).median / pick(reference).median);
         rows.push([
-          `    ${String(cards).padStart(3)} cards, ${page === 'app' ? 'app' : 'hand-written page'}`,
+          `    ${String(cards).padStart(3)} cards, ${pageName(page)}`,
           range(cell.firstCard),
           ratio((c) => c.firstCard),
           range(cell.longestTask),
@@ -113,23 +115,22 @@ export function growthTable(figures: GrowthFigures): string {
     }
     const slope = (page: GrowthPage) =>
       figures.slopes.find((s) => s.screen === screen && s.throttle === throttle && s.page === page);
-    const [app, reference] = [slope('app'), slope('reference')];
-    if (app && reference) {
-      for (const [name, s] of [
-        ['app', app],
-        ['hand-written page', reference],
-      ] as const) {
-        rows.push([
-          `    per card (${s.from} -> ${s.to}), ${name}`,
-          perCard(s.firstCard),
-          name === 'app' ? times(app.firstCard / reference.firstCard) : '',
-          perCard(s.longestTask),
-          name === 'app' ? times(app.longestTask / reference.longestTask) : '',
-          '',
-          perCard(s.wholeList),
-          name === 'app' ? times(app.wholeList / reference.wholeList) : '',
-        ]);
-      }
+    const reference = slope('reference');
+    for (const page of PAGES) {
+      const s = slope(page);
+      if (!s || !reference) continue;
+      const ratio = (pick: (slope: GrowthSlope) => number) =>
+        page === 'reference' ? '' : times(pick(s) / pick(reference));
+      rows.push([
+        `    per card (${s.from} -> ${s.to}), ${pageName(page)}`,
+        perCard(s.firstCard),
+        ratio((slope) => slope.firstCard),
+        perCard(s.longestTask),
+        ratio((slope) => slope.longestTask),
+        '',
+        perCard(s.wholeList),
+        ratio((slope) => slope.wholeList),
+      ]);
     }
   }
   return [

@@ -7,7 +7,8 @@ import { ALL_MATCHES, APP_OWN_CARDS, HOME_SCREEN, REFERENCE_CARDS, serveCards, t
 import { firstCardProbe, loadProbe, type LoadRecord, type LoadWindow } from './probes.ts';
 import { control, type BenchServers } from './setup.ts';
 
-export type GrowthPage = 'app' | 'reference';
+/** The app, the plain page, and an earlier version of the app when the run compares with one. */
+export type GrowthPage = 'app' | 'reference' | 'app before';
 
 export interface GrowthRun {
   readonly screen: string;
@@ -44,6 +45,7 @@ export const GROWTH_SCREENS: GrowthOptions['screens'] = [
 
 function pageUrl(servers: BenchServers, screen: ListScreen, page: GrowthPage): string {
   if (page === 'app') return servers.appOrigin + screen.appPath;
+  if (page === 'app before') return servers.beforeOrigin + screen.appPath;
   return (
     `${servers.referenceOrigin}/?server=${encodeURIComponent(servers.dataOrigin)}` +
     `&assets=${encodeURIComponent(servers.appOrigin + '/assets/')}&list=${encodeURIComponent(screen.list)}`
@@ -77,7 +79,7 @@ async function growthRun(
   const run = `${screen.name} ${subject} ${cards} cards ${throttle}x`;
   try {
     await page.addInitScript(firstCardProbe, APP_CARD);
-    await page.addInitScript(loadProbe, { selector: subject === 'app' ? APP_OWN_CARDS : REFERENCE_CARDS, cards });
+    await page.addInitScript(loadProbe, { selector: subject === 'reference' ? REFERENCE_CARDS : APP_OWN_CARDS, cards });
     await page.goto(pageUrl(servers, screen, subject), { waitUntil: 'commit' });
     const first = await firstCard(page, run);
     const load = await quietAfterList(page, run);
@@ -103,6 +105,7 @@ async function growthRun(
 /** Every screen, list length and throttle: one unrecorded round, then `runs` rounds, each page first in turn. */
 export async function growth(browser: Browser, servers: BenchServers, options: GrowthOptions): Promise<GrowthRun[]> {
   const runs: GrowthRun[] = [];
+  const pages: GrowthPage[] = ['app', 'reference', ...(servers.beforeOrigin === null ? [] : (['app before'] as const))];
   try {
     await control(servers.dataOrigin, 'reset', {});
     for (const { screen, cards: lengths } of options.screens) {
@@ -110,7 +113,7 @@ export async function growth(browser: Browser, servers: BenchServers, options: G
         await serveCards(servers.dataOrigin, screen, cards);
         for (const throttle of GROWTH_THROTTLES) {
           const round = async (i: number) => {
-            const order: GrowthPage[] = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+            const order = pages.map((_, k) => pages[(i + k) % pages.length]);
             const made: GrowthRun[] = [];
             for (const subject of order) made.push(await growthRun(browser, servers, screen, subject, cards, throttle));
             return made;

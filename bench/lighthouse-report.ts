@@ -19,13 +19,14 @@ export interface LighthouseCell {
   readonly allTotal: Spread;
 }
 
-const PAGES: readonly LighthousePage[] = ['app', 'reference'];
+const PAGES: readonly LighthousePage[] = ['app', 'app before', 'reference'];
 
 export function lighthouseFigures(runs: readonly LighthouseRun[]): LighthouseCell[] {
   const cells: LighthouseCell[] = [];
   for (const method of [...new Set(runs.map((run) => run.method))]) {
     for (const page of PAGES) {
       const own = runs.filter((run) => run.method === method && run.page === page);
+      if (own.length === 0) continue;
       const of = (pick: (run: LighthouseRun) => number) => spread(own.map(pick));
       const mains = own.flatMap((run) => (run.main ? [run.main] : []));
       const sum = (run: LighthouseRun, pick: (script: LighthouseRun['scripts'][number]) => number) =>
@@ -61,9 +62,10 @@ export function lighthouseTable(cells: readonly LighthouseCell[], version: strin
   for (const method of [...new Set(cells.map((cell) => cell.method))]) {
     rows.push([`  ${method} throttling`, '', '', '', '', '', '', '', '']);
     for (const page of PAGES) {
-      const cell = find(cells, method, page)!;
+      const cell = find(cells, method, page);
+      if (cell === undefined) continue;
       rows.push([
-        `    ${page === 'app' ? 'app' : 'hand-written page'}`,
+        `    ${page === 'reference' ? 'hand-written page' : page}`,
         range(cell.score, ''),
         range(cell.fcp),
         range(cell.lcp),

@@ -9,7 +9,8 @@ import type { BenchServers } from './setup.ts';
 
 export type ThrottlingMethod = 'simulate' | 'devtools';
 export const THROTTLING_METHODS: readonly ThrottlingMethod[] = ['simulate', 'devtools'];
-export type LighthousePage = 'app' | 'reference';
+/** The app, the plain page, and an earlier version of the app when the run compares with one. */
+export type LighthousePage = 'app' | 'reference' | 'app before';
 
 export interface UnusedScript {
   readonly url: string;
@@ -116,18 +117,21 @@ export async function lighthouseRuns(
   // too, and its unused bytes are bytes sent.
   const app = await startStaticServer(servers.appRoot, { gzip: true });
   const reference = await startStaticServer(resolve('bench/reference'), { gzip: true });
+  const before = servers.beforeRoot === null ? null : await startStaticServer(servers.beforeRoot, { gzip: true });
   const urls: Record<LighthousePage, string> = {
     app: app.origin + '/',
     reference:
       `${reference.origin}/?server=${encodeURIComponent(servers.dataOrigin)}` +
       `&assets=${encodeURIComponent(app.origin + '/assets/')}`,
+    'app before': (before?.origin ?? '') + '/',
   };
+  const pages: LighthousePage[] = ['app', 'reference', ...(before === null ? [] : (['app before'] as const))];
   try {
     servers.network('loopback');
     const runs: LighthouseRun[] = [];
     for (const method of THROTTLING_METHODS) {
       const round = async (i: number) => {
-        const order: LighthousePage[] = i % 2 === 0 ? ['app', 'reference'] : ['reference', 'app'];
+        const order = pages.map((_, k) => pages[(i + k) % pages.length]);
         const made: LighthouseRun[] = [];
         for (const page of order) made.push(await lighthouseRun(urls[page], page, method));
         return made;
@@ -140,6 +144,8 @@ export async function lighthouseRuns(
     }
     return runs;
   } finally {
-    await Promise.all([app, reference].map(({ server }) => new Promise((done) => server.close(done))));
+    await Promise.all(
+      [app, reference, ...(before ? [before] : [])].map(({ server }) => new Promise((done) => server.close(done))),
+    );
   }
 }

@@ -23,7 +23,7 @@ export interface SubjectFigures {
   readonly medianTapsSent: number;
 }
 
-/** Keyed by condition ("4x loopback"), then by subject. */
+/** Keyed by condition ("4x loopback"), then by subject (the "before" ones only when measured). */
 export type StartFigures = Record<string, Record<Subject, SubjectFigures>>;
 
 export const conditionKey = (throttle: number, network: string) => `${throttle}x ${network}`;
@@ -62,7 +62,14 @@ export interface Results {
   readonly seconds: Record<string, number>;
 }
 
-const SUBJECTS: readonly Subject[] = ['browser', 'phone', 'reference'];
+const SUBJECTS: readonly Subject[] = ['browser', 'phone', 'browser before', 'phone before', 'reference'];
+
+/** The subjects these runs measured, in the report's order. */
+const subjectsOf = (runs: readonly { subject: Subject }[]) =>
+  SUBJECTS.filter((subject) => runs.some((run) => run.subject === subject));
+
+const subjectName = (subject: Subject) =>
+  subject === 'reference' ? 'hand-written page' : subject.replace(/^(\w+)( before)?$/, '$1 path$2');
 
 export function startFigures(runs: readonly FirstCardRun[]): StartFigures {
   const figures: StartFigures = {};
@@ -72,7 +79,7 @@ export function startFigures(runs: readonly FirstCardRun[]): StartFigures {
     const of = (subject: Subject) => inCondition.filter((run) => run.subject === subject);
     const reference = median(of('reference').map((run) => run.ms));
     const entry = {} as Record<Subject, SubjectFigures>;
-    for (const subject of SUBJECTS) {
+    for (const subject of subjectsOf(inCondition)) {
       const own = of(subject);
       const values = (pick: (run: FirstCardRun) => number | null) =>
         own.map(pick).filter((value): value is number => value !== null);
@@ -110,26 +117,45 @@ export function returningFigures(runs: readonly FirstCardRun[]): ReturningFigure
 }
 
 export function startTargets(figures: StartFigures, bytes: ByteFigures, returning: ReturningFigures): Target[] {
-  const at4 = figures[conditionKey(4, 'loopback')];
-  const reference = at4.reference.seen.median;
-  const seenTarget = (subject: Subject, most: number): Target => ({
-    name: `first card seen, ${subject} path, 4x`,
-    goal: `<= ${most} x reference`,
-    actual: `${ms(at4[subject].seen.median)} vs ${ms(reference)} = ${at4[subject].seenRatio.toFixed(2)} x`,
-    met: at4[subject].seenRatio <= most,
-  });
+  const seenTarget = (condition: string, subject: Subject, most: number): Target => {
+    const at = figures[condition];
+    return {
+      name: `first card seen, ${subject} path, ${condition}`,
+      goal: `<= ${most} x reference`,
+      actual: `${ms(at[subject].seen.median)} vs ${ms(at.reference.seen.median)} = ${at[subject].seenRatio.toFixed(2)} x`,
+      met: at[subject].seenRatio <= most,
+    };
+  };
+  const loopback4 = conditionKey(4, 'loopback');
+  const at4 = figures[loopback4];
   const tapTarget = (subject: Subject): Target => ({
     name: `first tap acted on, ${subject} path, 4x`,
     goal: `<= 2.2 x reference's first card`,
-    actual: `${ms(at4[subject].tap?.median ?? NaN)} vs ${ms(reference)} = ${(at4[subject].tapRatio ?? NaN).toFixed(2)} x`,
+    actual: `${ms(at4[subject].tap?.median ?? NaN)} vs ${ms(at4.reference.seen.median)} = ${(at4[subject].tapRatio ?? NaN).toFixed(2)} x`,
     met: (at4[subject].tapRatio ?? Infinity) <= 2.2,
   });
+  // With an earlier version measured alongside: no first tap later than that version's.
+  const notLater = (condition: string, subject: 'browser' | 'phone'): Target[] => {
+    const [now, before] = [figures[condition]?.[subject]?.tap, figures[condition]?.[`${subject} before`]?.tap];
+    if (!now || !before) return [];
+    return [
+      {
+        name: `first tap acted on, ${subject} path, ${condition}`,
+        goal: '<= the earlier version',
+        actual: `${ms(now.median)} vs ${ms(before.median)}`,
+        met: now.median <= before.median,
+      },
+    ];
+  };
+  const away = [conditionKey(4, 'away'), conditionKey(1, 'away')].filter((condition) => figures[condition]);
   const back4 = returning['4x'];
   return [
-    seenTarget('browser', 1.5),
-    seenTarget('phone', 1.3),
-    tapTarget('browser'),
-    tapTarget('phone'),
+    ...(at4 ? [seenTarget(loopback4, 'browser', 1.5), seenTarget(loopback4, 'phone', 1.3)] : []),
+    ...away
+      .filter((condition) => condition.startsWith('4x'))
+      .flatMap((condition) => [seenTarget(condition, 'browser', 1.15), seenTarget(condition, 'phone', 1.15)]),
+    ...(at4 ? [tapTarget('browser'), tapTarget('phone')] : []),
+    ...away.flatMap((condition) => [...notLater(condition, 'browser'), ...notLater(condition, 'phone')]),
     {
       name: 'returning, stored list, mobile network, 4x',
       goal: '<= 1.5 x reference',
@@ -302,8 +328,9 @@ function startSection(
     startRows.push([`  ${condition}`, '', '', '', '', '', '', '']);
     for (const subject of SUBJECTS) {
       const f = entry[subject];
+      if (f === undefined) continue;
       startRows.push([
-        `    ${subject === 'reference' ? 'hand-written page' : subject + ' path'}`,
+        `    ${subjectName(subject)}`,
         range(f.seen),
         f.seenRatio.toFixed(2) + ' x',
         range(f.tap),

@@ -4,7 +4,10 @@
 // `npm run bench -- all` every part.
 // BENCH_QUICK=1 is the smoke run (3 runs, 50 refreshes, 5 round trips, 1 growth and Lighthouse round);
 // BENCH_RUNS, BENCH_REFRESHES, BENCH_ROUND_TRIPS, BENCH_GROWTH_RUNS and BENCH_LIGHTHOUSE_RUNS set
-// those counts one by one.
+// those counts one by one; BENCH_NETWORKS=away,mobile runs the start part on those networks only.
+// BENCH_BEFORE=<folder> measures an earlier version of the app beside this one, in the same rounds:
+// another checkout (its own node_modules), built for the same data server (git worktree, or
+// `git archive main | tar -x -C <folder>` with a link to node_modules).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
 import { MOBILE_NETWORK, launch } from './browser.ts';
@@ -25,7 +28,7 @@ import {
   type Part,
   type Results,
 } from './report.ts';
-import { buildApp, freePort, startServers } from './setup.ts';
+import { ANSWERS_AWAY_MS, buildApp, freePort, startServers, type NetworkProfile } from './setup.ts';
 import { soak } from './soak.ts';
 import { median, type Target } from './table.ts';
 import { measureTimers } from './timers.ts';
@@ -56,8 +59,22 @@ function chosenParts(args: readonly string[]): readonly Part[] {
 }
 const parts = chosenParts(process.argv.slice(2));
 const THROTTLES = [1, 4] as const;
-const NETWORKS = ['loopback', 'mobile'] as const;
-const SUBJECTS = ['browser', 'phone', 'reference'] as const;
+const ALL_NETWORKS: readonly NetworkProfile[] = ['loopback', 'mobile', 'away'];
+function chosenNetworks(text: string | undefined): readonly NetworkProfile[] {
+  if (text === undefined || text === '') return ALL_NETWORKS;
+  const named = text.split(',');
+  const unknown = named.filter((name) => !(ALL_NETWORKS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`BENCH_NETWORKS: unknown ${unknown.join(', ')}: choose from ${ALL_NETWORKS}`);
+  return ALL_NETWORKS.filter((network) => named.includes(network));
+}
+const NETWORKS = chosenNetworks(process.env['BENCH_NETWORKS']);
+const BEFORE = process.env['BENCH_BEFORE'] || null;
+const SUBJECTS: readonly Subject[] = [
+  'browser',
+  'phone',
+  ...(BEFORE === null ? [] : (['browser before', 'phone before'] as const)),
+  'reference',
+];
 
 const started = performance.now();
 // The machine may be shared: its load at the start and at the end go with the figures.
@@ -75,7 +92,9 @@ const dataPort = await freePort();
 say(`building the app for the data server at 127.0.0.1:${dataPort}`);
 const build = buildApp(dataPort);
 seconds['build'] = Number(build.seconds.toFixed(1));
-const servers = await startServers(dataPort, build.root);
+if (BEFORE !== null) say(`building the earlier version in ${BEFORE}`);
+const before = BEFORE === null ? null : buildApp(dataPort, BEFORE);
+const servers = await startServers(dataPort, build.root, before?.root ?? null);
 const browser = await launch();
 try {
   const referenceUrl =
@@ -84,6 +103,8 @@ try {
   const urls: Record<Subject, string> = {
     browser: servers.appOrigin + '/',
     phone: servers.appOrigin + '/',
+    'browser before': servers.beforeOrigin + '/',
+    'phone before': servers.beforeOrigin + '/',
     reference: referenceUrl,
   };
   const made: { -readonly [K in keyof Results]?: Results[K] } = {};
@@ -112,9 +133,9 @@ try {
 
     const figures = startFigures(runs);
     for (const subject of SUBJECTS) {
-      const own = runs.filter((run) => run.subject === subject && run.throttle === 4 && run.network === 'loopback');
+      const own = runs.filter((run) => run.subject === subject && run.throttle === 4 && run.network === NETWORKS[0]);
       const middle = median(own.map((run) => run.ms));
-      sample[`${subject} 4x loopback`] = own.reduce((best, run) =>
+      sample[`${subject} 4x ${NETWORKS[0]}`] = own.reduce((best, run) =>
         Math.abs(run.ms - middle) < Math.abs(best.ms - middle) ? run : best,
       );
     }
@@ -201,7 +222,12 @@ try {
       lighthouseRuns: LIGHTHOUSE_RUNS,
       phoneHeapCards: HEAP_CARDS,
       throttles: THROTTLES,
-      networks: { loopback: 'as is', mobile: '150 ms round trip, 1.6 Mbit/s down, data requests only' },
+      networks: {
+        loopback: 'as is',
+        mobile: '150 ms round trip, 1.6 Mbit/s down, data requests only',
+        away: `every data answer held ${ANSWERS_AWAY_MS} ms`,
+      },
+      before: BEFORE,
       phonePath: 'window.Capacitor bridge put on the page before any script (e2e/phone-bridge.ts phoneBridgeProbe)',
       viewport: '390x844 @3x, mobile, touch',
       dataServer: servers.dataOrigin,
@@ -221,4 +247,5 @@ try {
   await browser.close();
   await servers.close();
   build.remove();
+  before?.remove();
 }

@@ -7,11 +7,16 @@ import { join, resolve } from 'node:path';
 import { createDataServer } from '../server/app.ts';
 import { startStaticServer } from '../e2e/static-server.ts';
 
-/** How the data requests travel: over loopback, or as on a phone's mobile network (the app's files stay local). */
-export type NetworkProfile = 'loopback' | 'mobile';
+/**
+ * How the data requests travel: over loopback, as on a phone's mobile network, or with every answer
+ * 700 ms away (a slow server or a far one); the app's files stay local, as on a phone.
+ */
+export type NetworkProfile = 'loopback' | 'mobile' | 'away';
 
 // A mobile network as the bench models it: 150 ms round trip, 1.6 Mbit/s down, shared by all answers.
 const MOBILE = { roundTripMs: 150, bytesPerMs: 1_600_000 / 8 / 1000 };
+/** How long each answer is held on the "away" profile. */
+export const ANSWERS_AWAY_MS = 700;
 
 export interface BenchServers {
   readonly dataOrigin: string;
@@ -21,6 +26,9 @@ export interface BenchServers {
   readonly referenceOrigin: string;
   /** The built app's files, the ones its origin serves. */
   readonly appRoot: string;
+  /** An earlier version of the app, built the same way, when the run compares with one: its files and origin. */
+  readonly beforeRoot: string | null;
+  readonly beforeOrigin: string | null;
   close(): Promise<void>;
 }
 
@@ -83,7 +91,7 @@ function closeServer(server: Server): Promise<void> {
 /**
  * Stands at the data server's address and passes every request on; on the mobile profile each
  * request waits half a round trip on its way out and each answer half a round trip plus its
- * turn on the one downlink on its way back.
+ * turn on the one downlink on its way back; on the away profile each answer waits ANSWERS_AWAY_MS.
  */
 function networkProxy(upstreamPort: number): { server: Server; setProfile(profile: NetworkProfile): void } {
   let profile: NetworkProfile = 'loopback';
@@ -92,6 +100,7 @@ function networkProxy(upstreamPort: number): { server: Server; setProfile(profil
   const wait = (ms: number) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
   const server = createServer(async (incoming, outgoing) => {
     const mobile = profile === 'mobile';
+    const held = profile === 'away' ? performance.now() + ANSWERS_AWAY_MS : 0;
     if (mobile) await wait(MOBILE.roundTripMs / 2);
     const upstream = forward(
       {
@@ -111,6 +120,7 @@ function networkProxy(upstreamPort: number): { server: Server; setProfile(profil
           linkFreeAt = Math.max(arrives, linkFreeAt) + body.length / MOBILE.bytesPerMs;
           await wait(linkFreeAt - performance.now());
         }
+        await wait(held - performance.now());
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         outgoing.end(body);
       },
@@ -123,7 +133,11 @@ function networkProxy(upstreamPort: number): { server: Server; setProfile(profil
   return { server, setProfile: (next) => (profile = next) };
 }
 
-export async function startServers(dataPort: number, appRoot: string): Promise<BenchServers> {
+export async function startServers(
+  dataPort: number,
+  appRoot: string,
+  beforeRoot: string | null = null,
+): Promise<BenchServers> {
   const data = createDataServer();
   await listen(data, 0);
   const address = data.address();
@@ -131,19 +145,19 @@ export async function startServers(dataPort: number, appRoot: string): Promise<B
   await listen(proxy.server, dataPort);
   const app = await startStaticServer(appRoot);
   const reference = await startStaticServer(resolve('bench/reference'));
+  const before = beforeRoot === null ? null : await startStaticServer(beforeRoot);
   return {
     dataOrigin: `http://127.0.0.1:${dataPort}`,
     network: proxy.setProfile,
     appOrigin: app.origin,
     referenceOrigin: reference.origin,
     appRoot,
+    beforeRoot,
+    beforeOrigin: before?.origin ?? null,
     close: async () => {
-      await Promise.all([
-        closeServer(data),
-        closeServer(proxy.server),
-        closeServer(app.server),
-        closeServer(reference.server),
-      ]);
+      await Promise.all(
+        [data, proxy.server, app.server, reference.server, ...(before ? [before.server] : [])].map(closeServer),
+      );
     },
   };
 }

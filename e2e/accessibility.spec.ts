@@ -293,7 +293,9 @@ test.describe('no jumps', () => {
     expect(await layoutShift(page)).toBeLessThan(0.02);
   });
 
-  for (const delayMs of [0, 1500]) {
+  // 1500 ms: the page's loading sign, then its cards, before the app runs; 4500 ms: past the page's
+  // longest wait, the app starts and draws the loading sign itself, busy for screen readers.
+  for (const delayMs of [0, 1500, 4500]) {
     test(`a first start with the list ${delayMs} ms away shows a loading sign, then the cards, moving nothing`, async ({
       page,
       control,
@@ -302,12 +304,14 @@ test.describe('no jumps', () => {
       if (delayMs > 0) await control.fault({ path: HOME, delayMs, times: 1 });
       await go(page, '/');
       if (delayMs > 0) {
-        // The loading sign, whoever draws it: the page at first, then the app.
         await expect(page.locator('.cards .loading-card').first()).toBeVisible();
-        await expect(page.locator('app-root .cards').first()).toHaveAttribute('aria-busy', 'true');
         await expect(page.getByRole('button', { name: 'Download Versi Baharu' }).first()).not.toBeInViewport();
       }
-      await expect(cards(page)).toHaveCount(5, { timeout: 5_000 });
+      if (delayMs > 3000) {
+        await expect(page.locator('app-root .cards .loading-card').first()).toBeVisible();
+        await expect(page.locator('app-root .cards').first()).toHaveAttribute('aria-busy', 'true');
+      }
+      await expect(cards(page)).toHaveCount(5, { timeout: 5_000 + delayMs });
       await expect(page.locator('.loading-card')).toHaveCount(0);
       await expect(page.locator('app-root .cards')).not.toHaveAttribute('aria-busy');
       await page.waitForTimeout(300);

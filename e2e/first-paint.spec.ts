@@ -5,6 +5,8 @@ import { armSentinel, expectInert } from './sentinel.ts';
 import { NAUGHTY_STRINGS, XSS_PAYLOADS } from './corpus.ts';
 import { spokenScore } from '../src/app/screens/match/score-digits/model/score-pictures.ts';
 import { MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/app/core/data/model/answer-bounds.ts';
+import { CARD_LEAST_HEIGHT_PX } from '../src/app/screens/match/match-card/model/match-record.ts';
+import { firstScreenful } from '../src/app/ui/list-slices/model/slices.ts';
 
 const chunks = <T>(items: readonly T[], size: number): T[][] =>
   Array.from({ length: Math.ceil(items.length / size) }, (_, i) => items.slice(i * size, (i + 1) * size));
@@ -15,6 +17,8 @@ const SWITCH = '/tolvex/Analysis.php?Team=JX&IdType=IsRedirect';
 const CARDS_AREA = { x: 0, y: 0, width: 390, height: 640 };
 
 const firstPaint = (page: Page) => page.locator('#first-paint');
+// A screen tall enough for the page to paint a long list's cards, a hundred or so at once.
+const TALL_SCREEN_PX = 16_000;
 
 /**
  * The cards' part of the screen as a picture. The minutes are masked: the page's copy keeps
@@ -75,6 +79,15 @@ test.describe('the first paint, before the app has booted', () => {
     await expect(paint).toHaveAttribute('aria-hidden', 'true');
   });
 
+  test('of a long list it paints what fills the screen, as the app draws it first', async ({ page, control }) => {
+    const results = Array.from({ length: MAX_LIST_RECORDS }, (_, i) => ({ SysId: `m${i}`, Home_Team: 'H' + i }));
+    await control.override(LIST, { results });
+    await withoutTheApp(page);
+    const painted = firstPaint(page).locator('app-match-card');
+    await expect(painted).toHaveCount(firstScreenful(844, CARD_LEAST_HEIGHT_PX));
+    await expect(painted.last()).not.toBeInViewport();
+  });
+
   test('the app then draws the very same pixels below and takes it away; each request is made once', async ({
     page,
     control,
@@ -130,8 +143,11 @@ test.describe('the first paint, before the app has booted', () => {
   test('hostile texts are shown as text and run nothing', async ({ page, control }) => {
     const texts = [...XSS_PAYLOADS, ...NAUGHTY_STRINGS];
     await armSentinel(page);
-    // A list shows its first records only: the texts go in batches that fit.
-    for (const [part, batch] of chunks(texts, MAX_LIST_RECORDS).entries()) {
+    // The page paints what fills the screen, and a list shows its first records only: on a tall
+    // screen, the texts go in batches that fit.
+    await page.setViewportSize({ width: 390, height: TALL_SCREEN_PX });
+    const fits = Math.min(MAX_LIST_RECORDS, firstScreenful(TALL_SCREEN_PX, CARD_LEAST_HEIGHT_PX));
+    for (const [part, batch] of chunks(texts, fits).entries()) {
       await control.override(LIST, {
         results: batch.map((text, i) => ({
           SysId: `m${part}-${i}`,
@@ -184,10 +200,35 @@ test.describe('the first paint, before the app has booted', () => {
     }
   });
 
-  test('a slow list does not hold the app back: it boots and draws the list itself', async ({ page, control }) => {
+  test("a slow list is still the page's to paint: the app's code is asked for only after that paint", async ({
+    page,
+    control,
+  }) => {
     await control.fault({ path: LIST, delayMs: 1500 });
+    const order: string[] = [];
+    page.on('request', (request) => /\/main-[^/]*\.js$/.test(request.url()) && order.push('app asked for'));
+    await page.exposeFunction('notePainted', () => order.push('copy painted'));
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('#first-paint app-match-card') === null) return;
+        observer.disconnect();
+        (window as unknown as { notePainted(): void }).notePainted();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto('/');
-    await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/, { timeout: 1200 });
+    await expect(page.locator('app-root app-match-card')).toHaveCount(5);
+    await expect(firstPaint(page)).toHaveCount(0);
+    expect(order).toEqual(['copy painted', 'app asked for']);
+    expect(await control.requests(LIST)).toBe(1);
+  });
+
+  test('a list slower than a few seconds does not hold the app back: it starts and draws the list itself', async ({
+    page,
+    control,
+  }) => {
+    await control.fault({ path: LIST, delayMs: 4500 });
+    await page.goto('/');
+    await expect(page.locator('app-root .tab-selected')).toHaveText(/Utama/, { timeout: 4000 });
     await expect(page.locator('app-root app-match-card')).toHaveCount(5);
     await expect(firstPaint(page)).toHaveCount(0);
     expect(await control.requests(LIST)).toBe(1);

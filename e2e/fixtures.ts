@@ -153,6 +153,11 @@ export function cards(page: Page) {
   return page.locator('app-root app-match-card');
 }
 
+/** Waits until the screen's list is drawn whole: a long one comes in slices, marked busy until the last. */
+export async function wholeList(page: Page): Promise<void> {
+  await expect(page.locator('app-root [aria-busy="true"]')).toHaveCount(0);
+}
+
 /** Taps "Penjaring" on a match card, as a user opens that match's scorers. */
 export async function openScorers(card: Locator): Promise<void> {
   await card.getByRole('button', { name: /Penjaring/ }).click();

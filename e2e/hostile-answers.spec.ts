@@ -1,7 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { encodeRouteValue } from '../src/app/core/data/model/route-values.ts';
 import { MAX_GROUPS, MAX_LIST_RECORDS, MAX_SHOWN_CHARS, cutText } from '../src/app/core/data/model/answer-bounds.ts';
-import { cards, closeInterstitial, Control, DATA, expect, openInApp, pullDownFor, test } from './fixtures.ts';
+import {
+  cards,
+  closeInterstitial,
+  Control,
+  DATA,
+  expect,
+  openInApp,
+  pullDownFor,
+  test,
+  wholeList,
+} from './fixtures.ts';
 
 // Every address a screen fetches, against every way a server can answer badly. A failed fetch keeps
 // what the screen showed; odd values show as text; ten thousand entries are drawn; nothing reaches
@@ -450,6 +460,7 @@ test.describe('hostile answers', () => {
         await page.goto(screen.route);
         await screen.opened?.(page);
         await expect(entries.first()).toBeVisible();
+        await wholeList(page);
         const good = await screen.view(page);
 
         await test.step('the fault on a refresh', async () => {

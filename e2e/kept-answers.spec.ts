@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DATA, cards, expect, pullDownFor, test } from './fixtures.ts';
+import { DATA, cards, expect, pullDownFor, test, wholeList } from './fixtures.ts';
 import { storedAnswerText } from '../src/app/core/data/model/stored-answers.ts';
 
 const HOME = '/tolvex/match/list/5/JX/';
@@ -78,6 +78,7 @@ test.describe('last good answers, kept between starts', () => {
       await page.goto(path);
       const shown = page.locator(content);
       await expect(shown.first()).toBeVisible();
+      await wholeList(page);
       const count = await shown.count();
       await expect.poll(async () => Object.keys(await stored(page))).toContain(DATA + endpoint);
       const at = (await stored(page))[DATA + endpoint];

@@ -1,5 +1,5 @@
 import { LIVE_SYSID } from '../server/live.ts';
-import { DATA, cards, expect, pullDownFor, test, openScorers } from './fixtures.ts';
+import { DATA, cards, expect, pullDownFor, test, openScorers, wholeList } from './fixtures.ts';
 
 async function firstRecord(path: string): Promise<Record<string, string>> {
   const answer = await (await fetch(DATA + path)).json();
@@ -111,6 +111,7 @@ test.describe('server faults leave each screen as it was', () => {
       test(`${screen.url} with ${JSON.stringify(fault)} on a pull-down`, async ({ page, control, logs }) => {
         await page.goto(screen.url);
         await expect(page.locator(screen.item).first()).toBeVisible();
+        await wholeList(page);
         const count = await page.locator(screen.item).count();
         await control.fault({ path: screen.path, ...fault });
         const before = await control.requests(screen.path);

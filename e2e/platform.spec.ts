@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { cards, closeInterstitial, expect, test } from './fixtures.ts';
+import { answerNativeHttp, phoneBridgeProbe } from './phone-bridge.ts';
 
 type Events = { kind: string; name?: string; params?: unknown; operation?: string; outcome?: string }[];
 const events = (page: Page) => page.evaluate(() => window.kelvaroTest?.events ?? []) as Promise<Events>;
@@ -63,5 +64,37 @@ test.describe('start-up, ads and push in the browser build', () => {
       .poll(() => logs.filter((line) => line === 'Foregroud' || line === 'Receive in back'))
       .toEqual(['Foregroud', 'Receive in back']);
     await expect(page).toHaveURL(/\/maintabs\/tab1$/);
+  });
+});
+
+test.describe('each platform loads its own adapters only', () => {
+  /** The app's own scripts the page asked for, by their chunk names. */
+  function scriptsAsked(page: Page): () => string[] {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      // Named chunks end in an 8-character hash.
+      if (file.endsWith('.js')) asked.push(file.replace(/-[\w-]{8}\.js$/, ''));
+    });
+    return () => asked;
+  }
+
+  test('the browser: its stand-ins, never the phones’ adapters', async ({ page }) => {
+    const asked = scriptsAsked(page);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByTestId('ad-banner')).toBeVisible();
+    expect(asked()).toContain('web-adapters');
+    expect(asked()).not.toContain('native-adapters');
+  });
+
+  test('the phones: their adapters, never the browser’s stand-ins', async ({ page }) => {
+    const asked = scriptsAsked(page);
+    await answerNativeHttp(page);
+    await page.addInitScript(phoneBridgeProbe);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(asked).toContain('native-adapters');
+    expect(asked()).not.toContain('web-adapters');
   });
 });

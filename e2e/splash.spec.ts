@@ -23,9 +23,9 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       { cards: 5, newVersion: false, tabBar: true, copy: true },
     ],
     [
-      "the app's own cards, when the list is too slow for the page",
+      'the cards painted by the page, when the list comes slowly',
       (control) => control.fault({ path: LIST, delayMs: 1500 }),
-      { cards: 5, newVersion: false, tabBar: true, copy: false },
+      { cards: 5, newVersion: false, tabBar: true, copy: true },
     ],
     [
       "new-version mode's block",
@@ -43,10 +43,12 @@ test.describe('in the phone apps the splash screen stays until the first screen 
       (control) => control.redirect({ IsRedirect: '"1"', RedirectVersion: '"600abc"' }),
       { cards: 0, newVersion: true, tabBar: false, copy: false },
     ],
+    // The app starts at the page's longest wait, after the splash's bound: the page's loading sign
+    // is what the splash uncovers, the app's own drawn below it.
     [
       'whatever the home screen shows after a bounded wait, when the list never comes',
       (control) => control.fault({ path: LIST, hang: true }),
-      { cards: 0, newVersion: false, tabBar: true, copy: false },
+      { cards: 0, newVersion: false, tabBar: true, copy: true },
     ],
   ] as const satisfies readonly (readonly [string, (control: Control) => Promise<unknown>, object])[]) {
     test(name, async ({ page, control }) => {

@@ -71,10 +71,11 @@ const firstPaint = await build({
 const script = firstPaint.outputFiles[0].text.trim().replace(/<\/script/gi, '<\\/script');
 // Everything before the first card waits for this script: a stray import of something heavy
 // (Angular's core or rxjs, tens of kilobytes) stops the build instead of slowing every start. The
-// budget is the script's size when it was last set, plus room for what is on its way into the
-// page's first paint (a loading sign, lists drawn in slices, longer waits for slow answers: a few
-// hundred bytes each); 2 kB more cost a phone on a slow mobile network about 10 ms.
-const FIRST_PAINT_MEASURED_BYTES = 6_157;
+// budget is the script's size when it was last set (with its loading sign, the first screenful
+// only and the longer wait for slow answers), plus room for what may still come into the page's
+// first paint (a few hundred bytes a feature); 2 kB more cost a phone on a slow mobile network
+// about 10 ms.
+const FIRST_PAINT_MEASURED_BYTES = 6_388;
 const FIRST_PAINT_ROOM_BYTES = 2_000;
 const FIRST_PAINT_BUDGET_BYTES = FIRST_PAINT_MEASURED_BYTES + FIRST_PAINT_ROOM_BYTES;
 const brotliBytes = brotliCompressSync(script, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;

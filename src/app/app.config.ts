@@ -8,16 +8,23 @@ import { gameScorerPage, routes } from './app.routes';
 import { unmatchedAddress } from './shell/unmatched-address';
 import { provideIonic } from './ionic.providers';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
-    provideRouter(routes, withNavigationErrorHandler(unmatchedAddress)),
-    { provide: TitleStrategy, useClass: ScreenTitles },
+/** The app's providers, once the platform's adapters and Ionic's start (chunks of their own) have come. */
+export async function appConfig(): Promise<ApplicationConfig> {
+  const [platform, ionic] = await Promise.all([
+    providePlatform(),
     // The back key is the app's own (BackKeyService), not Ionic's.
     provideIonic({ animated: false, hardwareBackButton: false }),
-    providePlatform(),
-    // Fetched alongside the start; a failure here is the router's to report when the screen is asked for.
-    provideAppInitializer(() => void gameScorerPage().catch(() => undefined)),
-  ],
-};
+  ]);
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
+      provideRouter(routes, withNavigationErrorHandler(unmatchedAddress)),
+      { provide: TitleStrategy, useClass: ScreenTitles },
+      ionic,
+      platform,
+      // Fetched alongside the start; a failure here is the router's to report when the screen is asked for.
+      provideAppInitializer(() => void gameScorerPage().catch(() => undefined)),
+    ],
+  };
+}

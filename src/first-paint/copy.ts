@@ -5,14 +5,17 @@ import {
   TAPPABLE,
   TAPPED_ATTRIBUTE,
 } from '../app/start/model/page-contract';
+import { CARD_LEAST_HEIGHT_PX } from '../app/screens/match/match-card/model/match-record';
+import { firstScreenful } from '../app/ui/list-slices/model/slices';
 import { homeScreen } from './first-cards';
 
 /**
- * The copy with these records' cards (and `line` over them), noting its first tap for the app;
- * `switchReadOff` when the page read the new-version switch off itself.
+ * The copy with the cards of these records that fill the screen, as the app's home screen draws
+ * them first (and `line` over them), noting its first tap for the app; `switchReadOff` when the
+ * page read the new-version switch off itself.
  */
 export function firstPaintCopy(records: readonly unknown[], line = '', switchReadOff = false): HTMLElement {
-  const copy = homeScreen(records, line);
+  const copy = homeScreen(records.slice(0, firstScreenful(innerHeight, CARD_LEAST_HEIGHT_PX)), line);
   copy.id = FIRST_PAINT_ID;
   if (switchReadOff) copy.setAttribute(SWITCH_READ_OFF_ATTRIBUTE, '');
   noteFirstTap(copy);

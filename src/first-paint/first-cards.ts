@@ -1,6 +1,7 @@
 // The home screen's markup, drawn without the app: the same elements, classes and texts as
 // the tab bar's, the home screen's and the card's templates (a test holds them to that).
-import { FIRST_SCREEN_ICONS, iconSvg } from '../app/ui/icon/model/first-screen-icons';
+import { FIRST_SCREEN_ICONS } from '../app/ui/icon/model/first-screen-icons';
+import { iconPicture } from '../app/ui/icon/model/icon-picture';
 import { drawScore } from '../app/screens/match/score-digits/model/score-pictures';
 import { CARD_VARIANTS, CardVariant } from '../app/screens/match/match-card/model/card-variants';
 import { cardView, matchText, scorerRouteValues } from '../app/screens/match/match-card/model/match-record';
@@ -20,19 +21,8 @@ function element(tag: string, attributes: Record<string, string> = {}, children:
 // What the templates write between a button's caption and its icon.
 const CAPTION_GAP = ' \u00a0 \u00a0 ';
 
-const pictures = new Map<string, DocumentFragment>();
-
-function icon(name: string): HTMLElement {
-  let picture = pictures.get(name);
-  if (picture === undefined) {
-    // The icon set's own markup, as the icon component draws it; read once, then copied.
-    const reader = document.createElement('template');
-    reader.innerHTML = iconSvg(name, FIRST_SCREEN_ICONS) ?? '';
-    picture = reader.content;
-    pictures.set(name, picture);
-  }
-  return element('app-icon', { 'aria-hidden': 'true' }, [picture.cloneNode(true)]);
-}
+// As the icon component draws it.
+const icon = (name: string) => element('app-icon', { 'aria-hidden': 'true' }, [iconPicture(name, FIRST_SCREEN_ICONS)]);
 
 export function tabBar(selected: TabEntry['id']): HTMLElement {
   return element(

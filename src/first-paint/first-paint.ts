@@ -22,10 +22,12 @@ declare const APP_SCRIPT: string;
 // The addresses at which the app opens on its home screen inside the tabs.
 const HOME_PATHS = new Set(['/', '/maintabs', '/maintabs/', HOME_TAB]);
 
-// Slow answers (or a page in the background, which paints nothing) don't hold the app back
-// for longer: it then draws the screen itself. Waiting longer would let slower networks see the
-// early paint too, at the cost of a later app when the answers are slower still.
-const LONGEST_WAIT_MS = 500;
+// Answers slower than this (or a page in the background, which paints nothing) don't hold the
+// app back for longer: it then draws the screen itself. Until then the page waits for them with
+// no more than its loading sign painted, and starts the app's code only after its own paint: started while the page
+// waits (at a fixed time, or only fetched ahead), its long first task held the answers' paint
+// back or left the first tap later (see docs/performance.md).
+const LONGEST_WAIT_MS = 3000;
 
 let appStarted = false;
 
@@ -95,7 +97,8 @@ if (HOME_PATHS.has(location.pathname)) {
     for (const copy of answers) copy.catch(() => undefined);
     void paint(stored.records, stored.line).then((painted) => (painted ? onceOnScreen(startApp) : startApp()));
   } else {
-    // Answers that don't come within 200 ms get the loading sign painted meanwhile.
+    // Answers that don't come within 200 ms get the loading sign painted meanwhile (in the phone
+    // apps, under the splash screen), until they come or the app starts at LONGEST_WAIT_MS.
     setTimeout(paint, 200, []);
     void paintHomeList(answers).then((painted) => {
       if (!painted) return startApp();

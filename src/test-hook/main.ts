@@ -6,8 +6,9 @@ import { AppComponent } from '../app/app.component';
 import { appConfig } from '../app/app.config';
 import { provideTestHook } from './provide-test-hook';
 
+const config = appConfig();
 setTimeout(() =>
-  bootstrapApplication(AppComponent, { providers: [...appConfig.providers, provideTestHook()] }).catch(
-    (error: unknown) => console.error(error),
-  ),
+  config
+    .then((ready) => bootstrapApplication(AppComponent, { providers: [...ready.providers, provideTestHook()] }))
+    .catch((error: unknown) => console.error(error)),
 );

@@ -8,6 +8,7 @@ import { SPLASH_LONGEST_MS, StartupService } from './startup.service';
 import { MatchAlerts } from '../screens/match/match-alert/match-alerts';
 
 // jsdom has no idle callback: the services' wait for an idle moment is a timeout there.
+const FRAME_MS = 20;
 const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve));
 // The services wait for an idle moment, a turn of their own.
@@ -95,18 +96,39 @@ describe('StartupService', () => {
 
   it('hides the splash screen after its bound when the first screen never shows, and only then', async () => {
     fakeTimers();
+    vi.spyOn(performance, 'now').mockReturnValue(0);
     try {
       start({ screenShown: false });
       await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 1);
       expect(startSteps()).toEqual(['statusBar.styleDefault', 'textSize.followSystem']);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(startSteps()).toEqual(['statusBar.styleDefault', 'textSize.followSystem', 'splashScreen.hide']);
+      // At the app's next drawing after the bound.
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      expect(startSteps().slice(0, 3)).toEqual([
+        'statusBar.styleDefault',
+        'textSize.followSystem',
+        'splashScreen.hide',
+      ]);
       await vi.advanceTimersByTimeAsync(1000);
       expect(startSteps()).toEqual(START_STEPS);
       // A first screen shown later starts nothing twice.
       TestBed.inject(FirstScreen).markShown();
       await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS);
       expect(startSteps()).toEqual(START_STEPS);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('counts that bound from the opening: an app the page started late keeps the splash no longer', async () => {
+    fakeTimers();
+    // The page waited 2.5 s for its first answers before it started the app's code.
+    vi.spyOn(performance, 'now').mockReturnValue(2500);
+    try {
+      start({ screenShown: false });
+      await vi.advanceTimersByTimeAsync(SPLASH_LONGEST_MS - 2500 - 1);
+      expect(startSteps()).not.toContain('splashScreen.hide');
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
+      expect(startSteps()).toContain('splashScreen.hide');
     } finally {
       vi.useRealTimers();
     }

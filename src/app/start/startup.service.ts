@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, afterNextRender, inject } from '@angular/core';
 import { Event, NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
 import { filter, firstValueFrom } from 'rxjs';
 import { AdService } from '../core/services/ad.service';
@@ -15,7 +15,8 @@ import {
   TextSize,
 } from '../core/platform/ports';
 
-// However the first screen fares, the splash screen goes after this long.
+// However the first screen fares, the splash screen goes this long after the app opened: the
+// page may have waited for its first answers before the app's code started.
 export const SPLASH_LONGEST_MS = 3000;
 
 /**
@@ -47,7 +48,11 @@ export class StartupService {
     // Before the splash goes, so the first screen is seen at the phone's text size.
     quietly(() => this.textSize.followSystem());
     let bound: ReturnType<typeof setTimeout> | undefined;
-    const longest = new Promise<void>((done) => (bound = setTimeout(done, SPLASH_LONGEST_MS)));
+    const left = Math.max(0, SPLASH_LONGEST_MS - performance.now());
+    // Past the bound it still waits for the app's next drawing: no screen is uncovered undrawn.
+    const longest = new Promise<void>(
+      (done) => (bound = setTimeout(() => afterNextRender(done, { injector: this.injector }), left)),
+    );
     void Promise.race([this.firstScreen.shown, longest]).then(() => {
       clearTimeout(bound);
       quietly(() => this.splashScreen.hide());

@@ -2,7 +2,7 @@ import type { StoreScheme } from '../data/model/store-link';
 
 /**
  * Ports to the phone's services. Screens and services depend on these abstract
- * classes only; `providePlatform` (platform.providers.ts) picks the adapters once.
+ * classes only; `providePlatform` (platform.providers.ts) picks the adapters once, at start.
  * Every operation that can fail rejects with the failure's text.
  */
 

@@ -1,7 +1,7 @@
-import { ICONS } from './model/icons';
+import { caretDown } from 'ionicons/icons';
 
 /** Makes the names known to Ionic's own icon element, which the pull-to-refresh control draws with. */
 export async function registerIcons(): Promise<void> {
   const { addIcons } = await import('ionicons');
-  addIcons(ICONS);
+  addIcons({ 'arrow-dropdown': caretDown });
 }

@@ -8,7 +8,6 @@ import {
   output,
 } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
-import { registerIcons } from '../icon/ionic-icons';
 
 /**
  * The pull-to-refresh control of every screen. Ionic's refresher is only needed
@@ -55,7 +54,7 @@ function defineRefresher(): void {
   defined ??= Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
-    registerIcons(),
+    import('../icon/ionic-icons').then((icons) => icons.registerIcons()),
   ]).then(([refresher, content]) => {
     refresher.defineCustomElement();
     content.defineCustomElement();

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { setUpScreen } from '../../testing/screen-test-bed';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
@@ -14,18 +14,15 @@ describe('FullResultMatchPage', () => {
   let http: HttpTestingController;
   let url: string;
   let log: ReturnType<typeof vi.spyOn>;
-  const navigateBack = vi.fn();
+  let navigateByUrl: ReturnType<typeof vi.fn<Router['navigateByUrl']>>;
 
   beforeAll(registerIcons);
 
   beforeEach(() => {
     vi.useFakeTimers();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    navigateBack.mockReset().mockResolvedValue(true);
-    const bed = setUpScreen({
-      route: { CompID: '7', CompName: 'Liga Super' },
-      providers: [{ provide: NavController, useValue: { navigateBack } }],
-    });
+    const bed = setUpScreen({ route: { CompID: '7', CompName: 'Liga Super' } });
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     http = bed.http;
     url = bed.urls.serverUrl + '/tolvex/match/FullResultMatch/JX//7/';
     fixture = TestBed.createComponent(FullResultMatchPage);
@@ -157,7 +154,7 @@ describe('FullResultMatchPage', () => {
   it('goes back to the results tab', () => {
     answer({ Rounds: [] });
     el().querySelector('button')!.click();
-    expect(navigateBack).toHaveBeenCalledWith('/maintabs/tab4');
+    expect(navigateByUrl).toHaveBeenCalledWith('/maintabs/tab4');
   });
 });
 

@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
+import { caretBack } from 'ionicons/icons';
 import { IconComponent } from '../../../ui/icon/icon.component';
+import { provideIcons } from '../../../ui/icon/screen-icons';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { idSegment } from '../../../core/configuration/model/server-paths';
@@ -10,15 +12,20 @@ import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ROUND_RESULTS_BACK_TO } from '../../../core/navigation/model/back-moves';
-import { roundsOf } from './model/rounds';
+import { groupsInSlices } from '../../../ui/list-slices/list-slices';
+import { type Round, roundsOf } from './model/rounds';
 import { tabLabel } from '../../../core/navigation/model/tabs';
+
+// A result's line is never shorter than this: what fills the first screen counts by it.
+const LINE_LEAST_HEIGHT_PX = 24;
 
 /** The results of one competition, round by round, kept fresh every minute. */
 @Component({
   selector: 'app-full-result-match',
-  imports: [RefresherComponent, UpdatedLineComponent, IonContent, IconComponent],
+  imports: [RefresherComponent, UpdatedLineComponent, IonContentDirective, IconComponent],
   templateUrl: './full-result-match.page.html',
   styleUrl: './full-result-match.page.scss',
+  providers: [provideIcons({ 'arrow-dropleft': caretBack })],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
 })
@@ -34,7 +41,12 @@ export class FullResultMatchPage {
     every: 60_000,
     noAddress: 'No rounds address for competition ' + JSON.stringify(this.Comp_ID),
   });
-  protected readonly rounds = computed(() => roundsOf(this.answer.items()));
+  protected readonly rounds = groupsInSlices(
+    computed(() => roundsOf(this.answer.items())),
+    (round) => round.matches,
+    (round, matches): Round => ({ ...round, matches }),
+    LINE_LEAST_HEIGHT_PX,
+  );
 
   protected refreshData(): void {
     this.answer.refresh();

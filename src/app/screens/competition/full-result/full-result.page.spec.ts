@@ -3,7 +3,6 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { registerIcons } from '../../../ui/icon/ionic-icons';
@@ -82,7 +81,7 @@ describe('FullResultPage', () => {
       { Comp_ID: 'other', Comp_Name: 'x' },
       { Comp_ID, Comp_Name },
     ]);
-    const back = vi.spyOn(TestBed.inject(NavController), 'navigateBack');
+    const back = vi.spyOn(TestBed.inject(Router), 'navigate');
     buttons()[1].click();
     await harness.fixture.whenStable();
     expect(back).toHaveBeenCalledOnce();
@@ -124,17 +123,15 @@ describe('FullResultPage navigation failure', () => {
   it('is logged as an error, never left unhandled', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const navigateBack = vi.fn().mockRejectedValue(new Error('refused'));
-    TestBed.configureTestingModule({
-      providers: [...standIns(), provideRouter([]), { provide: NavController, useValue: { navigateBack } }],
-    });
+    TestBed.configureTestingModule({ providers: [...standIns(), provideRouter([])] });
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockRejectedValue(new Error('refused'));
     const fixture = TestBed.createComponent(FullResultPage);
     TestBed.inject(HttpTestingController)
       .expectOne(TestBed.inject(GlobalVarService).getFullResult())
       .flush({ results: [{ Comp_ID: 12, Comp_Name: 'Piala Z' }] });
     fixture.detectChanges();
     (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
-    expect(navigateBack).toHaveBeenCalledWith(['/maintabs/fullresultmatch', '12', 'Piala Z']);
+    expect(navigate).toHaveBeenCalledWith(['/maintabs/fullresultmatch', '12', 'Piala Z']);
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('Navigation failed: Error: refused'));
     vi.restoreAllMocks();
   });

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { fieldText, wholeField } from '../../../core/data/model/server-values';
@@ -12,7 +12,7 @@ import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.comp
 /** One button per competition, each opening that competition's round results. */
 @Component({
   selector: 'app-full-result',
-  imports: [RefresherComponent, ScreenTitleComponent, UpdatedLineComponent, IonContent, ScrollPlaceDirective],
+  imports: [RefresherComponent, ScreenTitleComponent, UpdatedLineComponent, IonContentDirective, ScrollPlaceDirective],
   templateUrl: './full-result.page.html',
   styleUrl: './full-result.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

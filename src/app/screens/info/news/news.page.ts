@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, SecurityContext, computed, inject }
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,6 +20,10 @@ import { isWebAddress, webAddressOrNull } from '../../../core/data/model/web-add
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
+import { listInSlices } from '../../../ui/list-slices/list-slices';
+
+// An article is never shorter than this: what fills the first screen counts by it.
+const ARTICLE_LEAST_HEIGHT_PX = 120;
 
 /** One news record as the list shows it; addresses are null unless plain http(s). */
 interface Article {
@@ -39,7 +43,7 @@ interface Article {
   imports: [
     RefresherComponent,
     UpdatedLineComponent,
-    IonContent,
+    IonContentDirective,
     ScrollPlaceDirective,
     IonList,
     IonItem,
@@ -60,14 +64,16 @@ export class NewsPage {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly posts: KeptAnswer<readonly unknown[]>;
-  protected readonly articles = computed(() =>
-    this.posts.value().map((record) => toArticle(record, this.titleMarkup(record))),
-  );
+  protected readonly articles: ReturnType<typeof listInSlices<Article>>;
 
   constructor() {
     // Asked for first; the ad takes care of itself and the news does not wait for it.
     inject(AdService).InterstitialAd();
     this.posts = keptAnswer(this.config.getNews(), newsOf, []);
+    this.articles = listInSlices(
+      computed(() => this.posts.value().map((record) => toArticle(record, this.titleMarkup(record)))),
+      ARTICLE_LEAST_HEIGHT_PX,
+    );
   }
 
   protected ShowNews(record: unknown): void {

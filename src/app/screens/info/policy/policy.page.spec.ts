@@ -1,16 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router, provideRouter } from '@angular/router';
 import { PolicyPage } from './policy.page';
 
 describe('PolicyPage', () => {
-  const navigateBack = vi.fn(() => Promise.resolve(true));
+  let navigateByUrl: ReturnType<typeof vi.fn<Router['navigateByUrl']>>;
 
   beforeEach(() => {
-    navigateBack.mockClear();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), { provide: NavController, useValue: { navigateBack } }],
-    });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideRouter([])] });
+    navigateByUrl = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -44,6 +42,6 @@ describe('PolicyPage', () => {
     const paragraphs = Array.from(el.querySelectorAll('p'));
     expect(paragraphs.at(-1)?.textContent).toBe('Version 500');
     paragraphs.at(-2)!.querySelector('button')!.click();
-    expect(navigateBack).toHaveBeenCalledExactlyOnceWith('/maintabs/tab1');
+    expect(navigateByUrl).toHaveBeenCalledExactlyOnceWith('/maintabs/tab1');
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
 import { POLICY_BACK_TO } from '../../../core/navigation/model/back-moves';
@@ -7,7 +7,7 @@ import { POLICY_BACK_TO } from '../../../core/navigation/model/back-moves';
 /** The privacy policy, reached from the news tab; "Tutup" goes back to the first tab. */
 @Component({
   selector: 'app-policy',
-  imports: [IonContent],
+  imports: [IonContentDirective],
   templateUrl: './policy.page.html',
   styleUrl: './policy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

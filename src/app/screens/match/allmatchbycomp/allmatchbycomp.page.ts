@@ -8,7 +8,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { IconComponent } from '../../../ui/icon/icon.component';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptList } from '../../../core/services/kept-answer';
@@ -16,12 +16,13 @@ import { GlobalVarService } from '../../../core/configuration/global-var.service
 import { fieldText, listOf, memberOf } from '../../../core/data/model/server-values';
 import { MAX_GROUPS } from '../../../core/data/model/answer-bounds';
 import { MatchCardComponent } from '../match-card/match-card.component';
-import { matchKey } from '../match-card/model/match-record';
+import { CARD_LEAST_HEIGHT_PX, matchKey } from '../match-card/model/match-record';
 import { toggledGroup } from './model/accordion';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
+import { listInSlices } from '../../../ui/list-slices/list-slices';
 
 @Component({
   selector: 'app-allmatchbycomp',
@@ -29,7 +30,7 @@ import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.comp
     RefresherComponent,
     ScreenTitleComponent,
     UpdatedLineComponent,
-    IonContent,
+    IonContentDirective,
     ScrollPlaceDirective,
     IconComponent,
     MatchCardComponent,
@@ -55,6 +56,12 @@ export class AllmatchbycompPage {
       name: fieldText(group, 'Comp_Name'),
       fixtures: listOf(memberOf(group, 'Fixtures')),
     })),
+  );
+  /** The open group's matches; another group opened starts again from the first screenful. */
+  protected readonly openFixtures = listInSlices(
+    computed(() => this.groups()[this.shownGroup() ?? -1]?.fixtures ?? []),
+    CARD_LEAST_HEIGHT_PX,
+    () => this.shownGroup(),
   );
   protected readonly matchKey = matchKey;
 

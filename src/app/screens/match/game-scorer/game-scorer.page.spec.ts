@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { pullToRefresh } from '../../../ui/refresher/testing/pull';
-import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { setUpScreen } from '../../testing/screen-test-bed';
 import { GameScorerPage } from './game-scorer.page';
 import * as fc from 'fast-check';
@@ -13,10 +13,11 @@ import { AnswerStore } from '../../../core/services/answer-store';
 describe('GameScorerPage', () => {
   let http: HttpTestingController;
   let scores: string;
-  const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
+  let moves: ReturnType<typeof vi.fn<Router['navigateByUrl']>>;
 
   function create(params: Record<string, string>) {
-    const bed = setUpScreen({ route: params, providers: [{ provide: NavController, useValue: nav }] });
+    const bed = setUpScreen({ route: params });
+    moves = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     http = bed.http;
     scores = bed.urls.getScorer();
     const fixture = TestBed.createComponent(GameScorerPage);
@@ -26,7 +27,6 @@ describe('GameScorerPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    nav.navigateBack.mockClear();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -94,7 +94,7 @@ describe('GameScorerPage', () => {
   });
 
   it('names the teams from the list it was opened from, and tells each change of score or minute once', async () => {
-    const bed = setUpScreen({ route, providers: [{ provide: NavController, useValue: nav }] });
+    const bed = setUpScreen({ route });
     http = bed.http;
     scores = bed.urls.getScorer();
     TestBed.inject(AnswerStore).keep(
@@ -166,7 +166,7 @@ describe('GameScorerPage', () => {
     const { fixture, el } = create({ ...route, ComeFrom: comeFrom });
     fixture.detectChanges();
     el.querySelector<HTMLButtonElement>('.back button')!.click();
-    expect(nav.navigateBack.mock.calls).toEqual(destination === null ? [] : [[destination]]);
+    expect(moves.mock.calls).toEqual(destination === null ? [] : [[destination]]);
   });
 });
 

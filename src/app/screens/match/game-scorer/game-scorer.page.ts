@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { AppNavigation } from '../../../core/navigation/app-navigation';
 import { keptAnswer } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -23,7 +23,7 @@ import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.comp
     RefresherComponent,
     ScreenTitleComponent,
     UpdatedLineComponent,
-    IonContent,
+    IonContentDirective,
     ScoreRowComponent,
     AnnouncerComponent,
   ],

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { IonContentDirective } from '../../../ui/content/ion-content.directive';
 import { DataFetch } from '../../../core/data/data-fetch';
 import { keptList } from '../../../core/services/kept-answer';
 import { GlobalVarService } from '../../../core/configuration/global-var.service';
@@ -10,9 +10,10 @@ import { APP_SETTINGS } from '../../../core/configuration/settings';
 import { shownText } from '../../../core/data/model/server-values';
 import { MatchCardComponent } from '../match-card/match-card.component';
 import { LiveStates } from '../match-card/live-states';
-import { matchKey } from '../match-card/model/match-record';
+import { CARD_LEAST_HEIGHT_PX, matchKey } from '../match-card/model/match-record';
 import { RefresherComponent } from '../../../ui/refresher/refresher.component';
 import { ScrollPlaceDirective } from '../../../ui/scroll-place/scroll-place.directive';
+import { listInSlices } from '../../../ui/list-slices/list-slices';
 import { UpdatedLineComponent } from '../../../ui/updated-line/updated-line.component';
 import { ScreenTitleComponent } from '../../../ui/screen-title/screen-title.component';
 import { type SwitchOutcome, firstDrawing, homeCards } from './model/home-view';
@@ -28,7 +29,7 @@ import { LOADING_CARDS, LOADING_TEXT, isLoading } from './model/loading-sign';
     RefresherComponent,
     ScreenTitleComponent,
     UpdatedLineComponent,
-    IonContent,
+    IonContentDirective,
     ScrollPlaceDirective,
     MatchCardComponent,
   ],
@@ -49,7 +50,8 @@ export class HomePage {
 
   /** The stored list at once; the fresh one of the creation held until the test reads off. */
   protected readonly list = keptList(this.config.getHomeUrl(), 'results', { hold: true });
-  protected readonly posts = computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome()));
+  private readonly cards = computed(() => homeCards(this.list.items(), this.list.freshness(), this.outcome()));
+  protected readonly posts = listInSlices(this.cards, CARD_LEAST_HEIGHT_PX);
   protected readonly loading = computed(() => isLoading(this.list.freshness(), this.outcome()));
   protected readonly loadingCards = Array.from({ length: LOADING_CARDS }, (_, index) => index);
   protected readonly loadingText = LOADING_TEXT;
@@ -61,7 +63,8 @@ export class HomePage {
   constructor() {
     void this.config.checkRedirect().then((outcome) => this.switched(outcome));
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
-    inject(LiveStates).follow(this.posts, this.list.freshness);
+    // The whole list, not its slices: each card's Scores is asked once a refresh.
+    inject(LiveStates).follow(this.cards, this.list.freshness);
   }
 
   protected isShowRedirect(): boolean {

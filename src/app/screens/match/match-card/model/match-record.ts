@@ -60,6 +60,9 @@ export function scorerRouteValues(record: unknown, comeFrom: ComeFrom): string[]
   return [comeFrom, ...SCORER_ROUTE_FIELDS.map((field) => matchText(record, field))];
 }
 
+/** A card is never shorter than this on the phone's screen: what fills the first screen counts by it. */
+export const CARD_LEAST_HEIGHT_PX = 150;
+
 /** Keeps a card's DOM across refreshes while its match stays in the list. */
 export function matchKey(record: unknown, index: number): string {
   const id = matchText(record, 'SysId');
