@@ -30,7 +30,8 @@ describe("the home list's live states", () => {
   const scores = (id: string) => urls.getScorer() + id + '/';
   const asked = () =>
     http.match((request) => request.url.startsWith(urls.getScorer())).map((request) => request.request.url);
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  // The drawing and the tasks queued while drawing: the live states ask in a task after the list's.
+  const settle = () => vi.advanceTimersByTimeAsync(5);
 
   /** The home screen with the test off and this list shown, drawn. */
   async function home(...records: unknown[]): Promise<ComponentFixture<HomePage>> {

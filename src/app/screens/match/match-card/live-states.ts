@@ -60,10 +60,15 @@ export class LiveStates {
   follow(records: Signal<readonly unknown[]>, freshness: Signal<Freshness>): void {
     const shown = computed<ShownList>(() => ({ records: records(), fresh: isFresh(freshness()) }));
     this.followed.set(shown);
-    // After the list is drawn, so that its own drawing goes first.
+    // After the list is drawn and in a task of its own: the answers' set-up and the cards' second
+    // drawing don't lengthen the list's own drawing, which at start blocks the first taps.
     afterRenderEffect(() => {
       const now = shown();
-      untracked(() => this.keepUp(now));
+      untracked(() =>
+        setTimeout(() => {
+          if (!this.stopped) this.keepUp(now);
+        }),
+      );
     });
   }
 
