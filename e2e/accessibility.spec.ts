@@ -569,7 +569,8 @@ test.describe('places', () => {
     // Then the list changes under it, as a refresh or a late picture does.
     await content.evaluate((el) => el.append(Object.assign(document.createElement('div'), { style: 'height: 40px' })));
     await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-    expect(await scrollTop()).toBe(moved);
+    // Cards laid out as they come near the screen may nudge it by their height; taken back it would be 600 px off.
+    expect(Math.abs((await scrollTop()) - moved)).toBeLessThan(100);
   });
 
   for (const tab of ['Utama', 'Jadual', 'Kedudukan', 'Keputusan', 'Berita']) {
