@@ -39,14 +39,18 @@ export class ScrollPlaceDirective {
       // Taken back again whenever the list changes: a stored answer's line above it may go once
       // the fresh one comes, and the browser would otherwise keep the shifted content in view;
       // pictures that come later make it longer without a change to its elements.
+      // Where the list was put last: short of the place while the list is still short.
+      let put = 0;
       const restore = () => {
-        if (restoring) scroller.scrollTop = wanted;
+        if (!restoring) return;
+        scroller.scrollTop = wanted;
+        put = scroller.scrollTop;
       };
       // The browser itself moves the list a little to keep what is in view when a line above goes;
-      // a move further than that, short of the end (which only means the list is still short),
-      // is the user's: a screen reader's swipe scrolls without a pointer or a key.
+      // a move further than that from where it was put, short of the end (where a list that got
+      // shorter leaves it), is the user's: a screen reader's swipe scrolls without a pointer or a key.
       const movedByUser = () =>
-        Math.abs(scroller.scrollTop - wanted) > FOREIGN_MOVE_PX &&
+        Math.abs(scroller.scrollTop - put) > FOREIGN_MOVE_PX &&
         scroller.scrollTop < scroller.scrollHeight - scroller.clientHeight - 1;
       const sizes = restoring ? new ResizeObserver(restore) : null;
       const watchParts = () => {
