@@ -36,11 +36,11 @@ export class ScrollPlaceDirective {
     void content.getScrollElement().then((scroller) => {
       if (stop.signal.aborted) return;
       let restoring = wanted > 0;
+      // Where the list was put last: short of the place while the list is still short.
+      let put = 0;
       // Taken back again whenever the list changes: a stored answer's line above it may go once
       // the fresh one comes, and the browser would otherwise keep the shifted content in view;
       // pictures that come later make it longer without a change to its elements.
-      // Where the list was put last: short of the place while the list is still short.
-      let put = 0;
       const restore = () => {
         if (!restoring) return;
         scroller.scrollTop = wanted;
