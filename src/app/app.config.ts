@@ -1,6 +1,18 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { TitleStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+} from '@angular/core';
+import {
+  Router,
+  TitleStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { ScreenTitles } from './core/navigation/screen-titles';
 import { earlyAnswersInterceptor } from './start/early-answers.interceptor';
 import { providePlatform } from './platform.providers';
@@ -19,12 +31,27 @@ export async function appConfig(): Promise<ApplicationConfig> {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
-      provideRouter(routes, withNavigationErrorHandler(unmatchedAddress)),
+      provideRouter(routes, withNavigationErrorHandler(unmatchedAddress), withDisabledInitialNavigation()),
+      { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: firstNavigationApart },
       { provide: TitleStrategy, useClass: ScreenTitles },
       ionic,
       platform,
       // Fetched alongside the start; a failure here is the router's to report when the screen is asked for.
       provideAppInitializer(() => void gameScorerPage().catch(() => undefined)),
+      // The app's component is made in a task after the set-up's.
+      provideAppInitializer(nextTask),
     ],
   };
+}
+
+/**
+ * The start in three tasks, none long on a slow phone: the set-up, the app's component, then the
+ * first navigation (which makes the first screen). A tap in between is taken as it comes.
+ */
+const nextTask = () => new Promise<void>((done) => setTimeout(done));
+
+function firstNavigationApart(): () => void {
+  const router = inject(Router);
+  // A navigation asked for meanwhile (an early tap's) stands in for this one.
+  return () => void nextTask().then(() => router.initialNavigation());
 }
