@@ -32,7 +32,8 @@ const AT_ONCE = 2;
  * The live states of the matches a list shows, provided by the screen that shows them. Each time
  * a fresh list has been drawn, every card with a score asks once for its match's Scores answer
  * (none is asked for again while one is on its way, nor once it said the match is over); a failed
- * answer leaves the card as it was.
+ * answer leaves the card as it was. A list drawn in slices asks for its cards as they are drawn:
+ * the answers for cards not yet there would only hold up their drawing.
  */
 @Injectable()
 export class LiveStates {
@@ -43,6 +44,8 @@ export class LiveStates {
   private readonly asked = new Set<string>();
   private running = 0;
   private stopped = false;
+  /** The fresh list whose cards have been asked for, and those asked for so far. */
+  private round: { readonly list: ShownList; readonly queued: Set<string> } | null = null;
   private readonly followed = signal<Signal<ShownList>>(signal(NOTHING_YET));
   private readonly news = linkedSignal<ShownList, ReadonlyMap<string, string>>({
     source: () => this.followed()(),
@@ -56,17 +59,21 @@ export class LiveStates {
     });
   }
 
-  /** Follows the list a screen shows; call it while the screen is created. */
-  follow(records: Signal<readonly unknown[]>, freshness: Signal<Freshness>): void {
+  /**
+   * Follows the list a screen shows, `drawn` being the part of it on the screen so far; call it
+   * while the screen is created.
+   */
+  follow(records: Signal<readonly unknown[]>, freshness: Signal<Freshness>, drawn: Signal<readonly unknown[]>): void {
     const shown = computed<ShownList>(() => ({ records: records(), fresh: isFresh(freshness()) }));
     this.followed.set(shown);
     // After the list is drawn and in a task of its own: the answers' set-up and the cards' second
     // drawing don't lengthen the list's own drawing, which at start blocks the first taps.
     afterRenderEffect(() => {
       const now = shown();
+      const onScreen = drawn();
       untracked(() =>
         setTimeout(() => {
-          if (!this.stopped) this.keepUp(now);
+          if (!this.stopped) this.keepUp(now, onScreen);
         }),
       );
     });
@@ -85,27 +92,38 @@ export class LiveStates {
     return { ...state, news: this.news().get(sysId) ?? '' };
   }
 
-  private keepUp(list: ShownList): void {
+  private keepUp(list: ShownList, onScreen: readonly unknown[]): void {
     const sheets = new Map(this.sheets());
     for (const record of list.records) {
       const sysId = matchText(record, 'SysId');
       const url = sysId === '' || !hasScore(record) ? null : this.config.getScoresOf(sysId);
-      if (url === null) continue;
-      let kept = sheets.get(sysId);
-      if (kept === undefined) {
-        // Made at once for a stored list too, which then shows the states kept with it.
-        kept = runInInjectionContext(this.injector, () =>
-          keptAnswer(url, scoreSheetOf, null, { waitForRefresh: true }),
+      // Made at once for a stored list too, which then shows the states kept with it.
+      if (url !== null && !sheets.has(sysId)) {
+        sheets.set(
+          sysId,
+          runInInjectionContext(this.injector, () => keptAnswer(url, scoreSheetOf, null, { waitForRefresh: true })),
         );
-        sheets.set(sysId, kept);
       }
-      if (list.fresh && !this.asked.has(sysId) && !isOver(kept)) {
+    }
+    if (sheets.size !== this.sheets().size) this.sheets.set(sheets);
+    if (list.fresh) this.ask(list, onScreen);
+    this.next();
+  }
+
+  /** Queues the cards on the screen that this fresh list has not asked for yet. */
+  private ask(list: ShownList, onScreen: readonly unknown[]): void {
+    if (this.round?.list !== list) this.round = { list, queued: new Set() };
+    const { queued } = this.round;
+    for (const record of onScreen) {
+      const sysId = matchText(record, 'SysId');
+      const kept = this.sheets().get(sysId);
+      if (kept === undefined || queued.has(sysId)) continue;
+      queued.add(sysId);
+      if (!this.asked.has(sysId) && !isOver(kept)) {
         this.asked.add(sysId);
         this.waiting.push(sysId);
       }
     }
-    if (sheets.size !== this.sheets().size) this.sheets.set(sheets);
-    this.next();
   }
 
   private next(): void {
