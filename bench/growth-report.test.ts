@@ -42,6 +42,16 @@ test('the cost of a card more is the medians’ rise from the shortest list to t
   assert.equal(slope('app').longestTask, (1900 - 110) / 295);
   assert.equal(slope('reference').longestTask, 590 / 295);
   assert.equal(slope('app').wholeList, (4100 - 900) / 295);
+  assert.deepEqual(
+    growthTargets({ cells, slopes })
+      .filter((target) => target.name.startsWith('cost per card'))
+      .map((target) => [target.name, target.met]),
+    [
+      // (1900 - 110) / 295 = 6.07 ms vs 2.00 ms; (4100 - 900) / 295 = 10.8 ms vs (2960 - 600) / 295 = 8.0 ms
+      ['cost per card (longest task), home, 5 -> 300, 4x', false],
+      ['cost per card (whole list drawn), home, 5 -> 300, 4x', true],
+    ],
+  );
 });
 
 test('a screen measured at one length has cells but no cost per card, and its targets name that length', () => {

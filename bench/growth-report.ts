@@ -177,13 +177,20 @@ export function growthTargets(figures: GrowthFigures): Target[] {
     const slopes = figures.slopes.filter((slope) => slope.screen === screen && slope.throttle === 4);
     const [app, reference] = [slopes.find((s) => s.page === 'app'), slopes.find((s) => s.page === 'reference')];
     if (app && reference) {
-      const ratio = app.wholeList / reference.wholeList;
-      targets.push({
-        name: `cost per card (whole list drawn), ${screen}, ${app.from} -> ${app.to}, 4x`,
-        goal: '<= 2 x hand-written page',
-        actual: `${perCard(app.wholeList)} vs ${perCard(reference.wholeList)} = ${times(ratio)}`,
-        met: ratio <= 2,
-      });
+      // What a card more adds to the longest task (the page held up), and to the time until the
+      // whole list is there (which, drawn in slices, includes the frames and answers between them).
+      for (const [what, pick] of [
+        ['longest task', (slope: GrowthSlope) => slope.longestTask],
+        ['whole list drawn', (slope: GrowthSlope) => slope.wholeList],
+      ] as const) {
+        const ratio = pick(app) / pick(reference);
+        targets.push({
+          name: `cost per card (${what}), ${screen}, ${app.from} -> ${app.to}, 4x`,
+          goal: '<= 2 x hand-written page',
+          actual: `${perCard(pick(app))} vs ${perCard(pick(reference))} = ${times(ratio)}`,
+          met: ratio <= 2,
+        });
+      }
     }
   }
   return targets;

@@ -46,9 +46,13 @@ export async function appConfig(): Promise<ApplicationConfig> {
 
 /**
  * The start in three tasks, none long on a slow phone: the set-up, the app's component, then the
- * first navigation (which makes the first screen). A tap in between is taken as it comes.
+ * first navigation (which makes the first screen). A tap or a frame due in between goes first;
+ * where the browser can, the start then goes on ahead of other waiting work (the pictures', say).
  */
-const nextTask = () => new Promise<void>((done) => setTimeout(done));
+const nextTask = (): Promise<void> =>
+  'scheduler' in globalThis && typeof scheduler.yield === 'function'
+    ? scheduler.yield()
+    : new Promise((done) => setTimeout(done));
 
 function firstNavigationApart(): () => void {
   const router = inject(Router);
