@@ -48,12 +48,16 @@ export function freePort(): Promise<number> {
 /**
  * The production build, made for the bench's data server. It goes to a folder of its own:
  * www/ belongs to the browser tests, which build it for another data server. `checkout` builds
- * another copy of the app (an earlier commit's, say) to compare with.
+ * another copy of the app (an earlier commit's, say) to compare with; `buildArgs` go to the build.
  */
-export function buildApp(dataPort: number, checkout = '.'): { root: string; seconds: number; remove(): void } {
+export function buildApp(
+  dataPort: number,
+  checkout = '.',
+  buildArgs: readonly string[] = [],
+): { root: string; seconds: number; remove(): void } {
   const out = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
   const started = performance.now();
-  const result = spawnSync(process.execPath, ['scripts/build.ts', `--output-path=${out}`], {
+  const result = spawnSync(process.execPath, ['scripts/build.ts', `--output-path=${out}`, ...buildArgs], {
     cwd: checkout,
     env: { ...process.env, APP_SERVER_URL: `http://127.0.0.1:${dataPort}` },
     stdio: ['ignore', 'pipe', 'inherit'],
