@@ -44,8 +44,8 @@ export class LiveStates {
   private readonly asked = new Set<string>();
   private running = 0;
   private stopped = false;
-  /** The fresh list whose cards have been asked for, and those asked for so far. */
-  private round: { readonly list: ShownList; readonly queued: Set<string> } | null = null;
+  /** The list followed now, and those of its cards asked for so far. */
+  private round: Round | null = null;
   private readonly followed = signal<Signal<ShownList>>(signal(NOTHING_YET));
   private readonly news = linkedSignal<ShownList, ReadonlyMap<string, string>>({
     source: () => this.followed()(),
@@ -93,6 +93,13 @@ export class LiveStates {
   }
 
   private keepUp(list: ShownList, onScreen: readonly unknown[]): void {
+    const round = this.round?.list === list ? this.round : this.newRound(list);
+    if (list.fresh) this.ask(round.queued, onScreen);
+    this.next();
+  }
+
+  /** Another list (or the same, fresh again): each match with a score has its kept answer, made once. */
+  private newRound(list: ShownList): Round {
     const sheets = new Map(this.sheets());
     for (const record of list.records) {
       const sysId = matchText(record, 'SysId');
@@ -106,14 +113,11 @@ export class LiveStates {
       }
     }
     if (sheets.size !== this.sheets().size) this.sheets.set(sheets);
-    if (list.fresh) this.ask(list, onScreen);
-    this.next();
+    return (this.round = { list, queued: new Set() });
   }
 
-  /** Queues the cards on the screen that this fresh list has not asked for yet. */
-  private ask(list: ShownList, onScreen: readonly unknown[]): void {
-    if (this.round?.list !== list) this.round = { list, queued: new Set() };
-    const { queued } = this.round;
+  /** Queues the cards on the screen that this list has not asked for yet. */
+  private ask(queued: Set<string>, onScreen: readonly unknown[]): void {
     for (const record of onScreen) {
       const sysId = matchText(record, 'SysId');
       const kept = this.sheets().get(sysId);
@@ -142,6 +146,11 @@ export class LiveStates {
 }
 
 const NOTHING_YET: ShownList = { records: [], fresh: false };
+
+interface Round {
+  readonly list: ShownList;
+  readonly queued: Set<string>;
+}
 
 const isFresh = (freshness: Freshness) => freshness.fetchedAt !== null && !freshness.stored;
 
