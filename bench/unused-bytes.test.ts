@@ -35,7 +35,7 @@ test('a source is counted under its package, the app under its folder', () => {
     [
       'node_modules/@ionic/core/components/p-x.js',
       'node_modules/rxjs/dist/esm/internal/Subject.js',
-      '../../k8-fastbuild-ST-1/bin/packages/core/primitives/signals/src/graph.ts',
+      'bazel-out/k8-fastbuild/bin/packages/core/primitives/signals/src/graph.ts',
       'src/app/core/data/data-fetch.ts',
       'src/app/app.routes.ts',
     ].map(packageOf),
