@@ -63,8 +63,8 @@ export class HomePage {
   constructor() {
     void this.config.checkRedirect().then((outcome) => this.switched(outcome));
     inject(RepeatingRefresh).every(15_000, () => this.refreshData());
-    // Each card's Scores is asked once a refresh, as the card is drawn.
-    inject(LiveStates).follow(this.cards, this.list.freshness, this.posts.shown);
+    // The whole list, not its slices: each card's Scores is asked once a refresh.
+    inject(LiveStates).follow(this.cards, this.list.freshness);
   }
 
   protected isShowRedirect(): boolean {

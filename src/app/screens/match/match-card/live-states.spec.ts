@@ -179,36 +179,6 @@ describe("the home list's live states", () => {
     });
   });
 
-  it('a long list drawn in slices asks for its cards as they are drawn, each once, top card first', async () => {
-    const ids = Array.from({ length: 40 }, (_, index) => String(100 + index));
-    const fixture = await home(...ids.map((id) => match(id)));
-    const drawn = () => (fixture.nativeElement as HTMLElement).querySelectorAll('app-match-card').length;
-    const askedInTurn: string[] = [];
-    /** Answers every request as it comes, with no time passing: nothing more is drawn meanwhile. */
-    async function answerAll(): Promise<void> {
-      const scorer = (request: { url: string }) => request.url.startsWith(urls.getScorer());
-      for (let pending = http.match(scorer); pending.length > 0; pending = http.match(scorer)) {
-        for (const request of pending) {
-          askedInTurn.push(request.request.url.slice(urls.getScorer().length, -1));
-          request.flush({ home_score: '1', away_score: '0', live_min: "5'" });
-        }
-        for (let turn = 0; turn < 10; turn++) await Promise.resolve();
-      }
-    }
-    await settle();
-    const firstScreenful = drawn();
-    expect(firstScreenful).toBeLessThan(ids.length);
-    await answerAll();
-    expect(askedInTurn).toEqual(ids.slice(0, firstScreenful));
-    while (drawn() < ids.length) {
-      await vi.advanceTimersByTimeAsync(16);
-      await answerAll();
-    }
-    await settle();
-    await answerAll();
-    expect(askedInTurn).toEqual(ids);
-  });
-
   it('asks nothing more once the screen is gone', async () => {
     const fixture = await home(match('1'), match('2'), match('3'));
     const first = http.match((request) => request.url.startsWith(urls.getScorer()));

@@ -32,8 +32,7 @@ const AT_ONCE = 2;
  * The live states of the matches a list shows, provided by the screen that shows them. Each time
  * a fresh list has been drawn, every card with a score asks once for its match's Scores answer
  * (none is asked for again while one is on its way, nor once it said the match is over); a failed
- * answer leaves the card as it was. A list drawn in slices asks for its cards as they are drawn:
- * the answers for cards not yet there would only hold up their drawing.
+ * answer leaves the card as it was.
  */
 @Injectable()
 export class LiveStates {
@@ -44,8 +43,6 @@ export class LiveStates {
   private readonly asked = new Set<string>();
   private running = 0;
   private stopped = false;
-  /** The list followed now, and those of its cards asked for so far. */
-  private round: Round | null = null;
   private readonly followed = signal<Signal<ShownList>>(signal(NOTHING_YET));
   private readonly news = linkedSignal<ShownList, ReadonlyMap<string, string>>({
     source: () => this.followed()(),
@@ -59,21 +56,17 @@ export class LiveStates {
     });
   }
 
-  /**
-   * Follows the list a screen shows, `drawn` being the part of it on the screen so far; call it
-   * while the screen is created.
-   */
-  follow(records: Signal<readonly unknown[]>, freshness: Signal<Freshness>, drawn: Signal<readonly unknown[]>): void {
+  /** Follows the list a screen shows; call it while the screen is created. */
+  follow(records: Signal<readonly unknown[]>, freshness: Signal<Freshness>): void {
     const shown = computed<ShownList>(() => ({ records: records(), fresh: isFresh(freshness()) }));
     this.followed.set(shown);
     // After the list is drawn and in a task of its own: the answers' set-up and the cards' second
     // drawing don't lengthen the list's own drawing, which at start blocks the first taps.
     afterRenderEffect(() => {
       const now = shown();
-      const onScreen = drawn();
       untracked(() =>
         setTimeout(() => {
-          if (!this.stopped) this.keepUp(now, onScreen);
+          if (!this.stopped) this.keepUp(now);
         }),
       );
     });
@@ -92,42 +85,27 @@ export class LiveStates {
     return { ...state, news: this.news().get(sysId) ?? '' };
   }
 
-  private keepUp(list: ShownList, onScreen: readonly unknown[]): void {
-    const round = this.round?.list === list ? this.round : this.newRound(list);
-    if (list.fresh) this.ask(round.queued, onScreen);
-    this.next();
-  }
-
-  /** Another list (or the same, fresh again): each match with a score has its kept answer, made once. */
-  private newRound(list: ShownList): Round {
+  private keepUp(list: ShownList): void {
     const sheets = new Map(this.sheets());
     for (const record of list.records) {
       const sysId = matchText(record, 'SysId');
       const url = sysId === '' || !hasScore(record) ? null : this.config.getScoresOf(sysId);
-      // Made at once for a stored list too, which then shows the states kept with it.
-      if (url !== null && !sheets.has(sysId)) {
-        sheets.set(
-          sysId,
-          runInInjectionContext(this.injector, () => keptAnswer(url, scoreSheetOf, null, { waitForRefresh: true })),
+      if (url === null) continue;
+      let kept = sheets.get(sysId);
+      if (kept === undefined) {
+        // Made at once for a stored list too, which then shows the states kept with it.
+        kept = runInInjectionContext(this.injector, () =>
+          keptAnswer(url, scoreSheetOf, null, { waitForRefresh: true }),
         );
+        sheets.set(sysId, kept);
       }
-    }
-    if (sheets.size !== this.sheets().size) this.sheets.set(sheets);
-    return (this.round = { list, queued: new Set() });
-  }
-
-  /** Queues the cards on the screen that this list has not asked for yet. */
-  private ask(queued: Set<string>, onScreen: readonly unknown[]): void {
-    for (const record of onScreen) {
-      const sysId = matchText(record, 'SysId');
-      const kept = this.sheets().get(sysId);
-      if (kept === undefined || queued.has(sysId)) continue;
-      queued.add(sysId);
-      if (!this.asked.has(sysId) && !isOver(kept)) {
+      if (list.fresh && !this.asked.has(sysId) && !isOver(kept)) {
         this.asked.add(sysId);
         this.waiting.push(sysId);
       }
     }
+    if (sheets.size !== this.sheets().size) this.sheets.set(sheets);
+    this.next();
   }
 
   private next(): void {
@@ -146,11 +124,6 @@ export class LiveStates {
 }
 
 const NOTHING_YET: ShownList = { records: [], fresh: false };
-
-interface Round {
-  readonly list: ShownList;
-  readonly queued: Set<string>;
-}
 
 const isFresh = (freshness: Freshness) => freshness.fetchedAt !== null && !freshness.stored;
 
