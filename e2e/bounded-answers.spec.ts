@@ -9,6 +9,7 @@ import {
   cards,
   closeInterstitial,
   expect,
+  pullDownFor,
   pullToRefresh,
   test,
   type Control,
@@ -244,7 +245,8 @@ test.describe('answers past the body budget are read no further, at start as at 
           await page.goto('/');
           await expect(cards(page)).toHaveCount(5);
           await control.fault({ path: LIST, stream });
-          await pullToRefresh(page);
+          // A pull before the refresher has wired up its gesture does nothing: pulled until asked.
+          await pullDownFor(page, DATA + LIST);
         }
         await expect.poll(failedAsTooLarge(logs, LIST)).toBe(true);
         // Nothing of it is painted: at start no copy and no card, at a refresh the cards stay.
