@@ -1,18 +1,6 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import {
-  APP_BOOTSTRAP_LISTENER,
-  ApplicationConfig,
-  inject,
-  provideAppInitializer,
-  provideBrowserGlobalErrorListeners,
-} from '@angular/core';
-import {
-  Router,
-  TitleStrategy,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withNavigationErrorHandler,
-} from '@angular/router';
+import { ApplicationConfig, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { TitleStrategy, provideRouter, withNavigationErrorHandler } from '@angular/router';
 import { ScreenTitles } from './core/navigation/screen-titles';
 import { earlyAnswersInterceptor } from './start/early-answers.interceptor';
 import { providePlatform } from './platform.providers';
@@ -31,8 +19,7 @@ export async function appConfig(): Promise<ApplicationConfig> {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideHttpClient(withFetch(), withInterceptors([earlyAnswersInterceptor])),
-      provideRouter(routes, withNavigationErrorHandler(unmatchedAddress), withDisabledInitialNavigation()),
-      { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: firstNavigationApart },
+      provideRouter(routes, withNavigationErrorHandler(unmatchedAddress)),
       { provide: TitleStrategy, useClass: ScreenTitles },
       ionic,
       platform,
@@ -45,17 +32,11 @@ export async function appConfig(): Promise<ApplicationConfig> {
 }
 
 /**
- * The start in three tasks, none long on a slow phone: the set-up, the app's component, then the
- * first navigation (which makes the first screen). A tap or a frame due in between goes first;
- * where the browser can, the start then goes on ahead of other waiting work (the pictures', say).
+ * The start in two tasks, neither long on a slow phone: the set-up, then the app's component with
+ * the first navigation. A tap or a frame due in between goes first; where the browser can, the
+ * start then goes on ahead of other waiting work (the pictures', say).
  */
 const nextTask = (): Promise<void> =>
   'scheduler' in globalThis && typeof scheduler.yield === 'function'
     ? scheduler.yield()
     : new Promise((done) => setTimeout(done));
-
-function firstNavigationApart(): () => void {
-  const router = inject(Router);
-  // A navigation asked for meanwhile (an early tap's) stands in for this one.
-  return () => void nextTask().then(() => router.initialNavigation());
-}
